@@ -1,0 +1,29 @@
+// Builds the app once and serves it with the sandbox server on a free port.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build as viteBuild } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { build } from '../server/app.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    origin: string;
+  }
+}
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const outDir = path.join(root, 'dist');
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    await viteBuild({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  }
+  const app = await build({ webRoot: outDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  project.provide('origin', `http://127.0.0.1:${port}`);
+  return async () => {
+    await app.close();
+  };
+}

@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { pages } from '../src/pages';
+import { launchBrowser, phoneContext } from './browser';
+
+const origin = inject('origin');
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await context?.close();
+  context = await phoneContext(browser);
+  page = await context.newPage();
+});
+
+const visible = (path: string) => page.locator(`section.screen[data-path="${path}"]:visible`);
+const open = async (route: string) => {
+  await page.goto(`${origin}/#/${route}`);
+  await visible(route.split('?')[0]!).waitFor();
+};
+
+describe('app shell in Chromium', () => {
+  it('starts cold on the portal home', async () => {
+    await page.goto(`${origin}/`);
+    await visible('pages/navigation/index').waitFor();
+    expect(new URL(page.url()).hash).toBe('#/pages/navigation/index');
+    expect(await page.title()).toBe('铂岚禾瑞');
+  });
+
+  it('opens every registered screen with its title', async () => {
+    expect(pages).toHaveLength(84);
+    const wrong: string[] = [];
+    for (const entry of pages) {
+      await open(entry.path);
+      const title = await page.title();
+      if (title !== (entry.title || '禾瑞MXT')) wrong.push(`${entry.path}: ${title}`);
+      const hash = decodeURIComponent(new URL(page.url()).hash);
+      if (hash !== `#/${entry.path}`) wrong.push(`${entry.path}: address ${hash}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('keeps the query of an address, encoded values included', async () => {
+    await open('pages/index/message?name=A%26B%3D%23&n=1');
+    expect(new URL(page.url()).hash).toBe('#/pages/index/message?name=A%26B%3D%23&n=1');
+  });
+
+  it('draws the trading bar with the hall raised, and the shop bar flat', async () => {
+    await open('pages/hall/hall');
+    const bar = visible('pages/hall/hall').locator('.tab-bar');
+    expect(await bar.locator('.tab-bar__text').allTextContents()).toEqual(['首页', '订单', '禾瑞会馆', '财务', '我的']);
+    const mid = bar.locator('.tab-bar__item--mid .tab-bar__mid');
+    const [midBox, barBox] = await Promise.all([mid.boundingBox(), bar.boundingBox()]);
+    expect(midBox!.y).toBeLessThan(barBox!.y);
+    expect(await bar.locator('.tab-bar__item--active .tab-bar__text').textContent()).toBe('禾瑞会馆');
+
+    await bar.locator('[data-path="/pages/money/money"]').click();
+    const money = visible('pages/money/money').locator('.tab-bar');
+    await money.waitFor();
+    expect(await money.locator('.tab-bar__item--active .tab-bar__text').textContent()).toBe('财务');
+    expect(await page.title()).toBe('财务');
+
+    await money.locator('[data-path="/pages/index/index"]').click();
+    const shop = visible('pages/index/index').locator('.tab-bar');
+    await shop.waitFor();
+    expect(await shop.locator('.tab-bar__text').allTextContents()).toEqual(['首页', '分类', '购物车', '我的']);
+    expect(await shop.locator('.tab-bar__item--mid').count()).toBe(0);
+  });
+
+  it('stays on a tab screen when the browser goes back', async () => {
+    await open('pages/hall/hall');
+    await page.goBack();
+    await page.waitForTimeout(200);
+    await visible('pages/hall/hall').waitFor();
+    expect(new URL(page.url()).hash).toBe('#/pages/hall/hall');
+    expect(await page.title()).toBe('禾瑞会馆');
+  });
+
+  it('sends a lone screen back to the portal home, by the title bar and by the browser', async () => {
+    await open('pages/set/set');
+    await visible('pages/set/set').locator('.title-bar__back').click();
+    await visible('pages/navigation/index').waitFor();
+    expect(new URL(page.url()).hash).toBe('#/pages/navigation/index');
+
+    await open('pages/user/approve');
+    await page.goBack();
+    await visible('pages/navigation/index').waitFor();
+    expect(await page.title()).toBe('铂岚禾瑞');
+  });
+
+  it('applies the title bar flags: own colours, transparent, none', async () => {
+    await open('pages/user/approve');
+    const bar = visible('pages/user/approve').locator('.title-bar');
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 56, 59)');
+    await open('pages/public/login');
+    const clear = visible('pages/public/login').locator('.title-bar');
+    expect(await clear.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(255, 255, 255, 0)');
+    await open('pages/hall/hallinfo');
+    expect(await visible('pages/hall/hallinfo').locator('.title-bar').count()).toBe(0);
+  });
+});

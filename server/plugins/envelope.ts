@@ -1,0 +1,30 @@
+// Replies in the envelope the client expects: { status, msg, data }.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+export interface Envelope<T = unknown> {
+  status: number;
+  msg: string;
+  data: T;
+}
+
+export const ok = <T>(data: T, msg = 'success'): Envelope<T> => ({ status: 200, msg, data });
+export const failure = (msg: string, status = 400): Envelope<Record<string, never>> => ({ status, msg, data: {} });
+
+export function sendFailure(reply: FastifyReply, msg: string, httpStatus = 400): FastifyReply {
+  return reply.code(httpStatus).send(failure(msg, httpStatus));
+}
+
+export default async function envelope(app: FastifyInstance): Promise<void> {
+  app.setNotFoundHandler((request, reply) => {
+    sendFailure(reply, request.url.startsWith('/api/') ? '接口不存在' : '页面不存在', 404);
+  });
+  app.setErrorHandler((error, _request, reply) => {
+    const e = error as { validation?: unknown; statusCode?: number };
+    if (e.validation) return sendFailure(reply, '请求参数有误', 400);
+    if (e.statusCode && e.statusCode < 500) return sendFailure(reply, '请求无法处理', e.statusCode);
+    reply.log.error(error);
+    return sendFailure(reply, '服务器繁忙，请稍后再试', 500);
+  });
+}
+// fastify-plugin's skip-override, without the dependency
+(envelope as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;

@@ -1,0 +1,20 @@
+// What runs before the first screen: restore a stored sign-in, start the version check.
+import { readStoredUser, useUserStore } from '@/store/user';
+
+type VersionCheck = () => Promise<unknown>;
+let versionCheck: VersionCheck | null = null;
+
+/** The version check registers itself here; the launch starts it without waiting. */
+export function setVersionCheck(check: VersionCheck | null): void {
+  versionCheck = check;
+}
+
+export function launch(): void {
+  const user = useUserStore();
+  const stored = readStoredUser();
+  if (stored) {
+    user.setUserInfo(stored);
+    user.login(stored);
+  }
+  if (versionCheck) void versionCheck().catch(() => undefined);
+}

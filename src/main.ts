@@ -1,0 +1,28 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import App from './App.vue';
+import './styles/base.css';
+import { hydrateDevice } from './platform/device';
+import { preloadFeedback } from './platform/feedback';
+import { isNative } from './platform/native';
+import { startShell } from './platform/shell';
+import { hydrateStorage } from './platform/storage';
+import { hydrateToken } from './platform/secret';
+import { launch } from './launch';
+
+async function boot(): Promise<void> {
+  await Promise.all([hydrateStorage(), hydrateToken(), hydrateDevice()]);
+  const app = createApp(App);
+  app.use(createPinia());
+  app.mount('#app');
+  launch();
+  await startShell();
+  if (isNative()) {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
+    // local files on native: have the feedback widgets ready before the first tap
+    preloadFeedback();
+  }
+}
+
+void boot();

@@ -1,0 +1,143 @@
+// The widgets behind feedback.ts, built on Vant.
+
+import { createApp, h, ref } from 'vue';
+import {
+  ActionSheet,
+  Field,
+  allowMultipleToast,
+  closeDialog,
+  showDialog,
+  showImagePreview,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant';
+// Styles without Vant's icon font: the few icons here are our own SVG pictures.
+import 'vant/es/style/base.css';
+import 'vant/es/badge/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/action-bar/index.css';
+import 'vant/es/action-bar-button/index.css';
+import 'vant/es/dialog/index.css';
+import 'vant/es/cell/index.css';
+import 'vant/es/field/index.css';
+import 'vant/es/action-sheet/index.css';
+import 'vant/es/image/index.css';
+import 'vant/es/swipe/index.css';
+import 'vant/es/swipe-item/index.css';
+import 'vant/es/image-preview/index.css';
+import './feedback-ui.css';
+import type { ModalOptions, ModalResult, ToastOptions } from './feedback';
+
+allowMultipleToast(true);
+
+const svg = (d: string) =>
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="${d}"/></svg>`,
+  );
+const ICON_SUCCESS = svg('M4.5 12.5 10 18 19.5 6.5');
+const ICON_ERROR = svg('M6 6l12 12M18 6 6 18');
+
+let toastHandle: ToastWrapperInstance | null = null;
+let loadingHandle: ToastWrapperInstance | null = null;
+
+function toast(o: ToastOptions): void {
+  toastHandle?.close();
+  const icon = o.icon === 'success' ? ICON_SUCCESS : o.icon === 'error' ? ICON_ERROR : undefined;
+  toastHandle = showToast({
+    message: o.title,
+    duration: o.duration ?? 1500,
+    forbidClick: o.mask ?? false,
+    position: o.position ?? 'middle',
+    type: o.icon === 'loading' ? 'loading' : icon ? 'success' : 'text',
+    ...(icon ? { icon } : {}),
+    wordBreak: 'break-word',
+  });
+}
+
+function hideToast(): void {
+  toastHandle?.close();
+  toastHandle = null;
+}
+
+function showLoading(title: string, mask: boolean): void {
+  loadingHandle?.close();
+  loadingHandle = showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
+}
+
+function hideLoading(): void {
+  loadingHandle?.close();
+  loadingHandle = null;
+}
+
+async function modal(o: ModalOptions): Promise<ModalResult> {
+  const text = ref('');
+  const message = o.editable
+    ? () =>
+        h(Field, {
+          modelValue: text.value,
+          'onUpdate:modelValue': (v: string) => (text.value = v),
+          placeholder: o.placeholderText ?? '',
+          border: true,
+          class: 'feedback-entry',
+        })
+    : (o.content ?? '');
+  try {
+    await showDialog({
+      title: o.title,
+      message,
+      showCancelButton: o.showCancel,
+      confirmButtonText: o.confirmText,
+      cancelButtonText: o.cancelText,
+      confirmButtonColor: '#e5383b',
+      allowHtml: false,
+      messageAlign: 'center',
+    });
+    return { confirm: true, cancel: false, ...(o.editable ? { content: text.value } : {}) };
+  } catch {
+    return { confirm: false, cancel: true };
+  } finally {
+    closeDialog();
+  }
+}
+
+function actionSheet(items: string[], title?: string): Promise<number> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    let chosen = -1;
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          actions: items.map((name) => ({ name })),
+          title,
+          cancelText: '取消',
+          closeOnClickAction: true,
+          closeable: false,
+          safeAreaInsetBottom: true,
+          onSelect: (_: unknown, index: number) => (chosen = index),
+          onClosed: () => {
+            app.unmount();
+            host.remove();
+            resolve(chosen);
+          },
+        }),
+    });
+    app.mount(host);
+  });
+}
+
+function preview(images: string[], startPosition: number): void {
+  showImagePreview({ images, startPosition, closeable: false, showIndex: images.length > 1 });
+}
+
+export const feedbackUi = { toast, hideToast, showLoading, hideLoading, modal, actionSheet, preview };
+export type FeedbackUi = typeof feedbackUi;

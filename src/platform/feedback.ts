@@ -1,0 +1,98 @@
+// Feedback every screen uses: toasts, dialogs, loading, action sheets, picture
+// preview. The widgets load on first use so screens that never show one don't
+// pay for them.
+
+import type { FeedbackUi } from './feedback-ui';
+import { setClipboard } from './device';
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** ms; default 1500 */
+  duration?: number;
+  /** blocks touches while shown */
+  mask?: boolean;
+  position?: 'top' | 'middle' | 'bottom';
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  /** shows a text entry; its text comes back as `content` */
+  editable?: boolean;
+  placeholderText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+  content?: string;
+}
+
+let ui: Promise<FeedbackUi> | null = null;
+const load = (): Promise<FeedbackUi> => (ui ??= import('./feedback-ui').then((m) => m.feedbackUi));
+
+/** Loads the widgets ahead of need, when the app is idle. */
+export function preloadFeedback(): void {
+  void load();
+}
+
+export function showToast(options: ToastOptions): void {
+  if (!options.title) return;
+  void load().then((u) => u.toast(options));
+}
+
+export function hideToast(): void {
+  if (ui) void ui.then((u) => u.hideToast());
+}
+
+/** A modal dialog titled "提示" unless told otherwise, with confirm and cancel. */
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  return (await load()).modal({
+    title: '提示',
+    showCancel: true,
+    confirmText: '确定',
+    cancelText: '取消',
+    ...options,
+  });
+}
+
+let loadingShown = false;
+
+/** A blocking loading indicator with a short text. */
+export function showLoading(title = '加载中', mask = true): void {
+  loadingShown = true;
+  void load().then((u) => {
+    if (loadingShown) u.showLoading(title, mask);
+  });
+}
+
+export function hideLoading(): void {
+  loadingShown = false;
+  if (ui) void ui.then((u) => u.hideLoading());
+}
+
+/** Resolves with the index tapped, or -1 when the sheet was dismissed. */
+export async function showActionSheet(items: string[], title?: string): Promise<number> {
+  return (await load()).actionSheet(items, title);
+}
+
+/** Full-screen preview of one or several pictures. */
+export function previewImage(urls: string[], current: number | string = 0): void {
+  const list = urls.filter(Boolean);
+  if (!list.length) return;
+  const start = typeof current === 'number' ? current : Math.max(0, list.indexOf(current));
+  void load().then((u) => u.preview(list, Math.min(Math.max(0, start), list.length - 1)));
+}
+
+/** Copies text and says so: "复制成功", or "不支持" where the device cannot copy. */
+export async function copyText(text: string, okText = '复制成功', failText = '不支持'): Promise<boolean> {
+  const ok = await setClipboard(text);
+  showToast({ title: ok ? okText : failText });
+  return ok;
+}

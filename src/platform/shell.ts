@@ -1,0 +1,75 @@
+// Wires the screen stack to its surroundings: the first screen, the address bar
+// and browser back on the web, the Android back key, app foreground and
+// background, the document title and the iOS swipe-back.
+
+import { watch } from 'vue';
+import { ENTRY_PAGE, findPage, isTabPage } from '@/pages';
+import { systemBack } from './back';
+import { isNative, platformName } from './native';
+import { currentScreen, reLaunch, navigateTo, setForeground, setLoaderResolver, state, switchTab } from './navigator';
+import { pageLoader } from './loaders';
+import { buildRoute, parseRoute } from './route';
+import { installSwipeBack } from './swipe-back';
+
+const APP_NAME = '禾瑞MXT';
+const TRAP = { mxt: 1 };
+
+/** The address of the top screen: "#/pages/<area>/<screen>?<query>". */
+export function currentAddress(): string {
+  const top = currentScreen();
+  return top ? '#' + buildRoute(top.path, top.query) : '#/' + ENTRY_PAGE;
+}
+
+/** The screen an address names, when it names a registered one. */
+export function routeFromHash(hash: string): string | null {
+  const text = hash.replace(/^#/, '');
+  if (!text.replace(/^\/+/, '')) return null;
+  return findPage(parseRoute(text).path) ? text : null;
+}
+
+/** Opens the screen of an address on its own, or the entry screen. */
+export function openInitial(hash: string): Promise<void> {
+  const route = routeFromHash(hash);
+  if (!route) return reLaunch(ENTRY_PAGE);
+  return isTabPage(parseRoute(route).path) ? switchTab(route) : reLaunch(route);
+}
+
+function installWebHistory(): void {
+  history.replaceState(null, '', currentAddress());
+  history.pushState(TRAP, '', currentAddress());
+  window.addEventListener('popstate', (event) => {
+    const typed = event.state === null ? routeFromHash(location.hash) : null;
+    history.pushState(TRAP, '', currentAddress());
+    if (typed && typed !== currentAddress().slice(1)) {
+      const path = parseRoute(typed).path;
+      void (isTabPage(path) ? switchTab(typed) : navigateTo(typed)).catch(() => undefined);
+      return;
+    }
+    void systemBack();
+  });
+  watch(
+    () => [state.stack, currentScreen()?.view.title] as const,
+    () => history.replaceState(history.state, '', currentAddress()),
+  );
+}
+
+async function installNative(): Promise<void> {
+  const { App } = await import('@capacitor/app');
+  await App.addListener('backButton', () => void systemBack());
+  await App.addListener('appStateChange', ({ isActive }) => setForeground(isActive));
+  if (platformName() === 'ios') installSwipeBack();
+}
+
+/** Starts the stack on the screen the address names (or the entry screen). */
+export async function startShell(): Promise<void> {
+  setLoaderResolver(pageLoader);
+  watch(
+    () => currentScreen()?.view.title,
+    (title) => (document.title = title || APP_NAME),
+    { immediate: true },
+  );
+  document.addEventListener('visibilitychange', () => setForeground(document.visibilityState !== 'hidden'));
+  await openInitial(isNative() ? '' : location.hash).catch(() => reLaunch(ENTRY_PAGE));
+  if (isNative()) await installNative();
+  else installWebHistory();
+}

@@ -1,0 +1,77 @@
+// The signed-in member.
+import { defineStore } from 'pinia';
+import { ref } from 'vue';
+import { getStorage, removeStorage, setStorage } from '@/platform/storage';
+import { clearToken } from '@/platform/secret';
+
+/** Amounts arrive as number or decimal text. */
+export type Amount = number | string;
+
+/** The member's record, the `data` of getUserInfo. */
+export interface UserInfo {
+  uid?: number | string;
+  nickname?: string;
+  avatar?: string;
+  phone?: string;
+  /** beans (禾粒) */
+  integral?: Amount;
+  /** reservation coupons (禾瑞卷) */
+  anticipate?: Amount;
+  profit?: Amount;
+  /** cash balance */
+  now_money?: Amount;
+  /** commission */
+  brokerage_price?: Amount;
+  level_name?: string;
+  /** set for a merchant member */
+  staff?: unknown;
+  [field: string]: unknown;
+}
+
+export interface OrderCounters {
+  complete_count?: number;
+  received_count?: number;
+  unshipped_count?: number;
+  order_count?: number;
+  unpaid_count?: number;
+}
+
+export const STORAGE_USER = 'userInfo';
+
+/** A stored record counts only when it is an object with a uid. */
+export function readStoredUser(): UserInfo | null {
+  const stored = getStorage<unknown>(STORAGE_USER);
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return null;
+  const uid = (stored as UserInfo).uid;
+  return uid === undefined || uid === null || uid === '' ? null : (stored as UserInfo);
+}
+
+export const useUserStore = defineStore('user', () => {
+  const userInfo = ref<UserInfo>({});
+  const hasLogin = ref(false);
+  const orderInfo = ref<OrderCounters>({});
+
+  function setUserInfo(record: UserInfo | null | undefined) {
+    const value = record && typeof record === 'object' ? record : {};
+    userInfo.value = value;
+    setStorage(STORAGE_USER, value);
+  }
+
+  // the record argument is accepted for the launch's call and otherwise unused
+  function login(_record?: UserInfo) {
+    hasLogin.value = true;
+  }
+
+  function logout() {
+    hasLogin.value = false;
+    userInfo.value = {};
+    removeStorage(STORAGE_USER);
+    clearToken();
+  }
+
+  function setOrderInfo(counters: OrderCounters) {
+    orderInfo.value = counters;
+  }
+
+  return { userInfo, hasLogin, orderInfo, setUserInfo, login, logout, setOrderInfo };
+});
