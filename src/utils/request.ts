@@ -10,7 +10,9 @@
 // on this device and opens the sign-in screen once for the whole burst.
 
 import { config } from '@/config';
-import { getToken } from '@/platform/secret';
+import { LOGIN_PAGE } from '@/pages';
+import { currentScreen } from '@/platform/navigator';
+import { clearToken, getToken } from '@/platform/secret';
 import { useStore, useUserStore } from '@/store';
 import { interceptor } from './guard';
 import {
@@ -70,12 +72,14 @@ let signingOut: Promise<void> | null = null;
 
 function tokenRefused(): void {
   if (signingOut) return;
+  try {
+    useUserStore().logout();
+  } catch {
+    clearToken();
+  }
+  // later refusals of the same burst find the sign-in screen already open
+  if (currentScreen()?.path === LOGIN_PAGE) return;
   signingOut = (async () => {
-    try {
-      useUserStore().logout();
-    } catch {
-      /* no store yet: nothing to sign out */
-    }
     showToast({ title: MSG_SIGNED_OUT });
     await interceptor();
   })().finally(() => {

@@ -1,0 +1,86 @@
+// npm run bench: builds the app and measures, in Chromium at 375x812,
+//  - the gzip bytes of JS and CSS the entry screen loads (budget: 80 KB),
+//  - the largest screen chunk (JS + its CSS, gzip),
+//  - the entry screen's first contentful paint with the CPU throttled 4x (median).
+// Exits non-zero when the entry screen passes its budget.
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build as viteBuild } from 'vite';
+import { build } from '../server/app.ts';
+import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+
+const BUDGET = 80 * 1024;
+const RUNS = 7;
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+await viteBuild({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, manifest: true } });
+
+// screen chunks: every page file, with the CSS it brings
+const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
+const screens = Object.entries(manifest)
+  .filter(([src]) => src.startsWith('src/pages/') || src === 'src/platform/Placeholder.vue')
+  .map(([src, chunk]) => ({
+    src,
+    bytes: gz(path.join(dist, chunk.file)) + (chunk.css ?? []).reduce((n, c) => n + gz(path.join(dist, c)), 0),
+  }))
+  .sort((a, b) => b.bytes - a.bytes);
+
+const app = await build({ webRoot: dist });
+await app.listen({ port: 0, host: '127.0.0.1' });
+const origin = `http://127.0.0.1:${app.server.address().port}`;
+const browser = await launchBrowser();
+
+async function measure() {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const loaded = new Set();
+  page.on('response', (r) => {
+    const type = r.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') loaded.add(new URL(r.url()).pathname);
+  });
+  await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
+  await page.locator('section.screen[data-path="pages/navigation/index"]').waitFor();
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
+  await context.close();
+  let js = 0;
+  let css = 0;
+  for (const p of loaded) {
+    const bytes = gz(path.join(dist, p));
+    if (p.endsWith('.css')) css += bytes;
+    else js += bytes;
+  }
+  return { fcp, js, css };
+}
+
+const runs = [];
+for (let i = 0; i < RUNS; i++) runs.push(await measure());
+await browser.close();
+await app.close();
+
+const fcps = runs.map((r) => r.fcp).sort((a, b) => a - b);
+const median = fcps[Math.floor(fcps.length / 2)];
+const { js, css } = runs[0];
+const total = js + css;
+const assets = readdirSync(path.join(dist, 'assets')).length;
+
+console.log(`entry screen JS  ${kb(js)} gzip`);
+console.log(`entry screen CSS ${kb(css)} gzip`);
+console.log(`entry screen     ${kb(total)} of ${kb(BUDGET)} budget`);
+console.log(`largest screen   ${screens[0] ? `${screens[0].src} ${kb(screens[0].bytes)} gzip` : 'none'}`);
+console.log(`screen chunks    ${screens.length} (${assets} files in dist/assets)`);
+console.log(`first contentful paint, CPU 4x slower: ${median.toFixed(0)} ms median of ${RUNS} (${fcps.map((f) => f.toFixed(0)).join(', ')})`);
+if (total > BUDGET) {
+  console.error(`entry screen is over budget by ${kb(total - BUDGET)}`);
+  process.exit(1);
+}
