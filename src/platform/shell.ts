@@ -54,7 +54,10 @@ function installWebHistory(): void {
 }
 
 async function installNative(): Promise<void> {
-  const { App } = await import('@capacitor/app');
+  const [{ App }, { StatusBar, Style }] = await Promise.all([import('@capacitor/app'), import('@capacitor/status-bar')]);
+  // immersive status bar with dark text; screens keep clear of it with the status-bar spacer
+  await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+  await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
   await App.addListener('backButton', () => void systemBack());
   await App.addListener('appStateChange', ({ isActive }) => setForeground(isActive));
   if (platformName() === 'ios') installSwipeBack();
