@@ -1,0 +1,24 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useCodeCountdown } from './useCodeCountdown';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('code countdown', () => {
+  it('counts 60 seconds once, ignores taps while counting, and runs through a failed request', async () => {
+    const { countDown, start } = useCodeCountdown();
+    const send = vi.fn().mockRejectedValue({ msg: '发送失败' });
+    expect(start(send)).toBe(true);
+    expect(countDown.value).toBe(60);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(countDown.value).toBe(59);
+    expect(start(send)).toBe(false);
+    expect(send).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(countDown.value).toBe(0);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(countDown.value).toBe(0);
+    expect(start(send)).toBe(true);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+});
