@@ -1,14 +1,45 @@
 // The sandbox platform server: stands in for the platform's API in development,
 // demos and tests, and serves the built web app.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import auth from './plugins/auth.ts';
+import cors from './plugins/cors.ts';
+import db from './plugins/db.ts';
 import envelope from './plugins/envelope.ts';
+import forms from './plugins/forms.ts';
 import webApp from './plugins/web-app.ts';
+import control from './routes/control.ts';
+import routes from './routes/index.ts';
+import { repoRoot } from './settings.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the sandbox's own console lines (the verification codes it "sends") */
+    note: (line: string) => void;
+  }
+}
 
 export interface AppOptions {
   /** folder of the built web app to serve at "/"; none in API-only tests */
   webRoot?: string | null;
   logger?: boolean;
+  /** SQLite file; in memory by default */
+  database?: string;
+  /** fill an empty database with the demo data (default true) */
+  seed?: boolean;
+  /** the clock, in milliseconds */
+  now?: () => number;
+  /** serve the control route to loopback callers (default true) */
+  control?: boolean;
+  /** where the sandbox's console lines go (default stdout) */
+  note?: (line: string) => void;
+  /** what the version check answers (default the package's version) */
+  appVersion?: string;
 }
+
+const packageVersion = (): string =>
+  String(JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')).version);
 
 export async function build(options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -16,7 +47,14 @@ export async function build(options: AppOptions = {}): Promise<FastifyInstance> 
       ? { level: 'info', redact: ['req.headers["authori-zation"]', 'req.headers.authorization'] }
       : false,
   });
+  app.decorate('note', options.note ?? ((line: string) => console.log(line)));
   await app.register(envelope);
+  await app.register(cors);
+  await app.register(forms);
+  await app.register(db, { database: options.database ?? ':memory:', now: options.now ?? Date.now, seed: options.seed ?? true });
+  await app.register(auth);
+  await app.register(routes, { appVersion: options.appVersion ?? packageVersion() });
+  if (options.control ?? true) await app.register(control);
   if (options.webRoot) await app.register(webApp, { root: options.webRoot });
   return app;
 }

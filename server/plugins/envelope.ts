@@ -1,5 +1,6 @@
 // Replies in the envelope the client expects: { status, msg, data }.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { expose } from './expose.ts';
 
 export interface Envelope<T = unknown> {
   status: number;
@@ -14,17 +15,32 @@ export function sendFailure(reply: FastifyReply, msg: string, httpStatus = 400):
   return reply.code(httpStatus).send(failure(msg, httpStatus));
 }
 
-export default async function envelope(app: FastifyInstance): Promise<void> {
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: { missingProperty?: string };
+}
+
+/** "缺少参数：phone", "参数格式有误：type" */
+function validationMessage(issues: ValidationIssue[]): string {
+  const first = issues[0];
+  if (!first) return '请求参数有误';
+  if (first.keyword === 'required' && first.params.missingProperty) return `缺少参数：${first.params.missingProperty}`;
+  const field = first.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  return field ? `参数格式有误：${field}` : '请求参数有误';
+}
+
+async function envelope(app: FastifyInstance): Promise<void> {
   app.setNotFoundHandler((request, reply) => {
     sendFailure(reply, request.url.startsWith('/api/') ? '接口不存在' : '页面不存在', 404);
   });
   app.setErrorHandler((error, _request, reply) => {
-    const e = error as { validation?: unknown; statusCode?: number };
-    if (e.validation) return sendFailure(reply, '请求参数有误', 400);
+    const e = error as { validation?: ValidationIssue[]; statusCode?: number };
+    if (e.validation) return sendFailure(reply, validationMessage(e.validation), 400);
     if (e.statusCode && e.statusCode < 500) return sendFailure(reply, '请求无法处理', e.statusCode);
     reply.log.error(error);
     return sendFailure(reply, '服务器繁忙，请稍后再试', 500);
   });
 }
-// fastify-plugin's skip-override, without the dependency
-(envelope as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+
+export default expose(envelope);

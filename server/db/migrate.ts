@@ -1,0 +1,58 @@
+// Opens the sandbox database and applies the migrations in db/migrations in
+// name order, each once, recording them in schema_migrations.
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { fileURLToPath } from 'node:url';
+
+const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
+
+export function openDatabase(file: string): DatabaseSync {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new DatabaseSync(file);
+  db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 3000;');
+  if (file !== ':memory:') db.exec('PRAGMA journal_mode = WAL;');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: DatabaseSync): string[] {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  const done = new Set(
+    db.prepare('SELECT name FROM schema_migrations').all().map((row) => String(row.name)),
+  );
+  const applied: string[] = [];
+  for (const name of readdirSync(migrationsDir).filter((f) => f.endsWith('.sql')).sort()) {
+    if (done.has(name)) continue;
+    const sql = readFileSync(path.join(migrationsDir, name), 'utf8');
+    db.exec('BEGIN');
+    try {
+      db.exec(sql);
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, Date.now());
+      db.exec('COMMIT');
+    } catch (error) {
+      db.exec('ROLLBACK');
+      throw new Error(`migration ${name} failed: ${(error as Error).message}`, { cause: error });
+    }
+    applied.push(name);
+  }
+  return applied;
+}
+
+/** Empties every data table (all but the migration record) and restarts the numbering. */
+export function wipe(db: DatabaseSync): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_migrations'")
+    .all()
+    .map((row) => String(row.name));
+  db.exec('PRAGMA foreign_keys = OFF');
+  try {
+    db.exec('BEGIN');
+    // names come from the schema itself, not from a request
+    for (const table of tables) db.exec(`DELETE FROM "${table.replaceAll('"', '""')}"`);
+    db.exec("DELETE FROM sqlite_sequence");
+    db.exec('COMMIT');
+  } finally {
+    db.exec('PRAGMA foreign_keys = ON');
+  }
+}

@@ -1,0 +1,79 @@
+// Verification codes: six digits for one number (or e-mail address) and one
+// purpose, valid five minutes, used once, void after five wrong tries. A number
+// gets at most one code a minute.
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { DatabaseSync } from 'node:sqlite';
+
+/** Purposes: registration, password reset and trade password, phone binding, collection accounts. */
+export const CODE_TYPES = ['register', 'login', 'BDING_CODE', ''];
+export const CODE_LIFETIME_MS = 5 * 60_000;
+export const RESEND_MS = 60_000;
+export const MAX_TRIES = 5;
+
+interface CodeRow {
+  id: number;
+  code: string;
+  created_at: number;
+  expires_at: number;
+  tries: number;
+  void: number;
+}
+
+export type Issued = { code: string } | { waitSeconds: number };
+
+export function issueCode(db: DatabaseSync, target: string, type: string, now: number): Issued {
+  const last = db.prepare('SELECT created_at FROM codes WHERE target = ? ORDER BY id DESC LIMIT 1').get(target);
+  const since = last ? now - Number(last.created_at) : Infinity;
+  if (since < RESEND_MS) return { waitSeconds: Math.ceil((RESEND_MS - since) / 1000) };
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  db.prepare('UPDATE codes SET void = 1 WHERE target = ? AND type = ? AND void = 0').run(target, type);
+  db.prepare('INSERT INTO codes (target, type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    target,
+    type,
+    code,
+    now,
+    now + CODE_LIFETIME_MS,
+  );
+  return { code };
+}
+
+const sameCode = (a: string, b: string): boolean =>
+  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+
+/** Uses the latest code of the target and purpose; null when it matched, else the message for the member. */
+export function useCode(db: DatabaseSync, target: string, type: string, code: string, now: number): string | null {
+  const row = db
+    .prepare('SELECT * FROM codes WHERE target = ? AND type = ? ORDER BY id DESC LIMIT 1')
+    .get(target, type) as CodeRow | undefined;
+  if (!row) return '请先获取验证码';
+  if (row.tries >= MAX_TRIES) return '验证码错误次数过多，请重新获取';
+  if (row.void) return '验证码已失效，请重新获取';
+  if (row.expires_at <= now) return '验证码已过期，请重新获取';
+  if (!sameCode(row.code, code)) {
+    const tries = row.tries + 1;
+    db.prepare('UPDATE codes SET tries = ?, void = ? WHERE id = ?').run(tries, tries >= MAX_TRIES ? 1 : 0, row.id);
+    return tries >= MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误';
+  }
+  db.prepare('UPDATE codes SET void = 1 WHERE id = ?').run(row.id);
+  return null;
+}
+
+/** The latest code sent to the target, for the control route. */
+export function lastCode(db: DatabaseSync, target: string, type?: string): { code: string; type: string; expires_at: number } | undefined {
+  const sql = 'SELECT code, type, expires_at FROM codes WHERE target = ?' + (type === undefined ? '' : ' AND type = ?') + ' ORDER BY id DESC LIMIT 1';
+  const row = db.prepare(sql).get(...(type === undefined ? [target] : [target, type]));
+  return row ? { code: String(row.code), type: String(row.type), expires_at: Number(row.expires_at) } : undefined;
+}
+
+/** 13800000001 → 138****0001, li.lei@example.com → l***@example.com */
+export function maskTarget(target: string): string {
+  const at = target.indexOf('@');
+  if (at > 0) return `${target[0]}***${target.slice(at)}`;
+  return target.length >= 7 ? `${target.slice(0, 3)}****${target.slice(-4)}` : '****';
+}
+
+/** Numbers as typed, e-mail addresses in lower case. */
+export const codeTarget = (account: string): string => {
+  const t = account.trim();
+  return t.includes('@') ? t.toLowerCase() : t;
+};

@@ -1,0 +1,23 @@
+// The sandbox's control route, for tests on this machine only: the last
+// verification code sent to a number or e-mail address.
+//   GET /__sandbox/code?phone=13800000001[&type=register]
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { codeTarget, lastCode } from '../lib/codes.ts';
+import { ok, sendFailure } from '../plugins/envelope.ts';
+import { fieldsSchema, text } from './operation.ts';
+
+export const CODE_PATH = '/__sandbox/code';
+
+const fromLoopback = (request: FastifyRequest): boolean =>
+  /^(127\.|::1$|::ffff:127\.)/.test(request.socket.remoteAddress ?? '');
+
+export default async function control(app: FastifyInstance): Promise<void> {
+  app.get(CODE_PATH, { schema: { querystring: fieldsSchema({ phone: text(), type: text(20) }, ['phone']) } }, (request, reply) => {
+    if (!fromLoopback(request)) return sendFailure(reply, '仅限本机访问', 403);
+    const query = request.query as { phone: string; type?: string };
+    const target = codeTarget(query.phone);
+    const found = lastCode(app.db, target, query.type);
+    if (!found) return sendFailure(reply, '没有发给该号码的验证码', 404);
+    return ok({ phone: target, ...found });
+  });
+}

@@ -1,0 +1,38 @@
+// Serves every API function of the endpoint table at its method and path (with
+// one extra path segment, `arg`, for those that take a second argument), plus the
+// version check. Functions no module serves yet answer "暂未开放" (HTTP 501).
+// Every function not marked public needs a signed-in member.
+import type { FastifyInstance } from 'fastify';
+import { endpoints, VERSION_PATH, type ApiModule, type Endpoint } from '../../src/api/endpoints.ts';
+import { failure, ok } from '../plugins/envelope.ts';
+import account from './account/index.ts';
+import type { Operation, Operations } from './operation.ts';
+import publicRoutes from './public/index.ts';
+import user from './user/index.ts';
+
+const served: Partial<Record<ApiModule, Operations>> = { account, public: publicRoutes, user };
+
+// a served name missing from the table would never be reached
+for (const [module, operations] of Object.entries(served)) {
+  for (const name of Object.keys(operations)) {
+    if (!endpoints.some((e) => e.module === module && e.name === name)) throw new Error(`no endpoint ${module}.${name}`);
+  }
+}
+
+const MSG_NOT_OPEN = '暂未开放';
+
+const notOpen = (method: Endpoint['method']): Operation => ({
+  schema: method === 'POST' ? { body: { type: 'object' } } : { querystring: { type: 'object' } },
+  handler: (_request, reply) => reply.code(501).send(failure(MSG_NOT_OPEN, 501)),
+});
+
+const routeUrl = (e: Endpoint): string => (e.pathArg ? `${e.path}:arg` : e.path);
+
+export default async function routes(app: FastifyInstance, opts: { appVersion: string }): Promise<void> {
+  for (const e of endpoints as readonly Endpoint[]) {
+    const operation = served[e.module]?.[e.name] ?? notOpen(e.method);
+    app.route({ method: e.method, url: routeUrl(e), config: { member: !e.public }, ...operation });
+  }
+  // the newest version is the one being served, so the app never asks to update
+  app.get(VERSION_PATH, { schema: { querystring: { type: 'object' } } }, () => ok({ version: opts.appVersion, url: '' }));
+}

@@ -1,0 +1,25 @@
+// The sandbox's settings, from the environment.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  database: string;
+  logger: boolean;
+  control: boolean;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = Number(env.PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    database: env.SANDBOX_DB ? path.resolve(env.SANDBOX_DB) : path.join(repoRoot, '.sandbox', 'sandbox.db'),
+    logger: env.SANDBOX_LOG === '1',
+    control: env.SANDBOX_CONTROL !== '0',
+  };
+}

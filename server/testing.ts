@@ -1,0 +1,54 @@
+// Test helpers: a sandbox in memory with the demo data, a clock the test turns,
+// and requests as the client sends them (form-encoded POSTs, query GETs).
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { build, type AppOptions } from './app.ts';
+import { CODE_PATH } from './routes/control.ts';
+
+export interface Sandbox {
+  app: FastifyInstance;
+  /** moves the sandbox's clock on */
+  advance: (ms: number) => void;
+  /** the console lines the sandbox wrote */
+  notes: string[];
+  get: (url: string, query?: Record<string, string>, token?: string) => Promise<LightMyRequestResponse>;
+  post: (url: string, fields?: Record<string, string | number>, token?: string) => Promise<LightMyRequestResponse>;
+  /** the last code sent to a number or address, from the control route */
+  codeFor: (target: string, type?: string) => Promise<string>;
+  /** signs in and returns the token */
+  signIn: (account: string, password: string) => Promise<string>;
+}
+
+export const buyer = { phone: '13800000001', email: 'buyer@example.com', password: 'buyer123', uid: 10003 };
+
+export async function sandbox(options: AppOptions = {}): Promise<Sandbox> {
+  let time = Date.UTC(2026, 5, 1, 2, 0, 0);
+  const notes: string[] = [];
+  const app = await build({ database: ':memory:', now: () => time, note: (line) => notes.push(line), ...options });
+  const auth = (token?: string): Record<string, string> => (token ? { 'authori-zation': `Bearer ${token}` } : {});
+  const get: Sandbox['get'] = (url, query = {}, token) => app.inject({ method: 'GET', url, query, headers: auth(token) });
+  const post: Sandbox['post'] = (url, fields = {}, token) =>
+    app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...auth(token) },
+      payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+    });
+  return {
+    app,
+    notes,
+    advance: (ms) => {
+      time += ms;
+    },
+    get,
+    post,
+    async codeFor(target, type) {
+      const reply = await get(CODE_PATH, type === undefined ? { phone: target } : { phone: target, type });
+      return reply.json().data.code;
+    },
+    async signIn(account, password) {
+      const reply = await post('/api/login', { account, password });
+      if (reply.statusCode !== 200) throw new Error(`sign-in failed: ${reply.body}`);
+      return reply.json().data.token;
+    },
+  };
+}
