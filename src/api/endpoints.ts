@@ -27,13 +27,16 @@ export interface Endpoint {
   public?: true;
 }
 
-const e = (
-  module: ApiModule,
-  name: string,
+type Extra = { pathArg?: true; public?: true };
+
+// generic, so that each entry keeps its literal module and name for the API modules' types
+const e = <M extends ApiModule, N extends string, X extends Extra = Record<never, never>>(
+  module: M,
+  name: N,
   method: 'GET' | 'POST',
   path: string,
-  extra: { pathArg?: true; public?: true } = {},
-): Endpoint => ({ module, name, method, path, ...extra });
+  extra: X = {} as X,
+) => ({ module, name, method, path, ...extra });
 
 export const endpoints = [
   // auction
@@ -82,7 +85,7 @@ export const endpoints = [
   e('account', 'realName', 'POST', '/api/rname'),
   e('account', 'transaction', 'POST', '/api/set_payment'),
   e('account', 'binding', 'POST', '/api/binding'),
-  e('account', 'logout', 'GET', '/api/logout'),
+  e('account', 'logout', 'POST', '/api/logout'),
   e('account', 'registerReset', 'POST', '/api/register/reset', { public: true }),
   e('account', 'userEdit', 'POST', '/api/user/edit'),
   // exchange
