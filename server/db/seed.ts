@@ -64,6 +64,8 @@ export function isEmpty(db: DatabaseSync): boolean {
 export async function seedDemo(db: DatabaseSync, now: number): Promise<void> {
   // inviters first, so every spread_uid names an existing member
   for (const member of demoMembers) await createMember(db, member, now);
+  const { features } = await import('../features.ts');
+  for (const feature of features) await feature.seed?.(db, now);
 }
 
 export async function resetDemo(db: DatabaseSync, now: number): Promise<void> {

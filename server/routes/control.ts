@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { codeTarget, lastCode } from '../lib/codes.ts';
 import { ok, sendFailure } from '../plugins/envelope.ts';
+import { features } from '../features.ts';
 import { fieldsSchema, text } from './operation.ts';
 
 export const CODE_PATH = '/__sandbox/code';
@@ -12,6 +13,11 @@ const fromLoopback = (request: FastifyRequest): boolean =>
   /^(127\.|::1$|::ffff:127\.)/.test(request.socket.remoteAddress ?? '');
 
 export default async function control(app: FastifyInstance): Promise<void> {
+  // every control route answers loopback callers only
+  app.addHook('onRequest', async (request, reply) => {
+    if (!fromLoopback(request)) return sendFailure(reply, '仅限本机访问', 403);
+  });
+  for (const feature of features) if (feature.control) await feature.control(app);
   app.get(CODE_PATH, { schema: { querystring: fieldsSchema({ phone: text(), type: text(20) }, ['phone']) } }, (request, reply) => {
     if (!fromLoopback(request)) return sendFailure(reply, '仅限本机访问', 403);
     const query = request.query as { phone: string; type?: string };

@@ -5,17 +5,18 @@
 import type { FastifyInstance } from 'fastify';
 import { endpoints, VERSION_PATH, type ApiModule, type Endpoint } from '../../src/api/endpoints.ts';
 import { failure, ok } from '../plugins/envelope.ts';
-import account from './account/index.ts';
+import { features } from '../features.ts';
 import type { Operation, Operations } from './operation.ts';
-import publicRoutes from './public/index.ts';
-import user from './user/index.ts';
 
-const served: Partial<Record<ApiModule, Operations>> = { account, public: publicRoutes, user };
-
-// a served name missing from the table would never be reached
-for (const [module, operations] of Object.entries(served)) {
-  for (const name of Object.keys(operations)) {
-    if (!endpoints.some((e) => e.module === module && e.name === name)) throw new Error(`no endpoint ${module}.${name}`);
+const served: Partial<Record<ApiModule, Operations>> = {};
+for (const feature of features) {
+  for (const [module, operations] of Object.entries(feature.operations ?? {}) as [ApiModule, Operations][]) {
+    for (const name of Object.keys(operations)) {
+      // a served name missing from the table would never be reached
+      if (!endpoints.some((e) => e.module === module && e.name === name)) throw new Error(`no endpoint ${module}.${name}`);
+      if (served[module]?.[name]) throw new Error(`${module}.${name} served twice (${feature.name})`);
+    }
+    served[module] = { ...served[module], ...operations };
   }
 }
 
@@ -34,5 +35,6 @@ export default async function routes(app: FastifyInstance, opts: { appVersion: s
     app.route({ method: e.method, url: routeUrl(e), config: { member: !e.public }, ...operation });
   }
   // the newest version is the one being served, so the app never asks to update
+  for (const feature of features) if (feature.routes) await feature.routes(app);
   app.get(VERSION_PATH, { schema: { querystring: { type: 'object' } } }, () => ok({ version: opts.appVersion, url: '' }));
 }

@@ -1,0 +1,18 @@
+// What an area of the sandbox contributes: the API functions it serves (by
+// module and name), demo data, extra routes (such as the object store) and
+// loopback-only control routes for tests.
+import type { DatabaseSync } from 'node:sqlite';
+import type { FastifyInstance } from 'fastify';
+import type { ApiModule } from '../src/api/endpoints.ts';
+import type { Operations } from './routes/operation.ts';
+
+export interface Feature {
+  name: string;
+  operations?: Partial<Record<ApiModule, Operations>>;
+  /** fills the demo data of this area; runs after the demo members exist */
+  seed?: (db: DatabaseSync, now: number) => void | Promise<void>;
+  /** routes outside the endpoint table */
+  routes?: (app: FastifyInstance) => Promise<void>;
+  /** control routes, reached from loopback only (see routes/control.ts) */
+  control?: (app: FastifyInstance) => Promise<void>;
+}
