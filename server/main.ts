@@ -6,7 +6,6 @@ import { build } from './app.ts';
 import { demoSignIns } from './db/seed.ts';
 import { readSettings, repoRoot } from './settings.ts';
 
-const dist = path.join(repoRoot, 'dist');
 const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) => path.join(repoRoot, p));
 
 function newest(file: string): number {
@@ -16,12 +15,14 @@ function newest(file: string): number {
   return Math.max(0, ...readdirSync(file).map((name) => newest(path.join(file, name))));
 }
 
+const settings = readSettings();
+const dist = settings.webRoot;
+
 function needsBuild(): boolean {
   const built = path.join(dist, 'index.html');
   return !existsSync(built) || Math.max(...sources.map(newest)) > statSync(built).mtimeMs;
 }
 
-const settings = readSettings();
 if (needsBuild()) {
   console.log('Building the web app (vite build)…');
   const vite = await import('vite');

@@ -10,6 +10,8 @@ export interface Settings {
   database: string;
   logger: boolean;
   control: boolean;
+  /** the built web app served at "/" */
+  webRoot: string;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -21,5 +23,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     database: env.SANDBOX_DB ? path.resolve(env.SANDBOX_DB) : path.join(repoRoot, '.sandbox', 'sandbox.db'),
     logger: env.SANDBOX_LOG === '1',
     control: env.SANDBOX_CONTROL !== '0',
+    webRoot: env.SANDBOX_WEB ? path.resolve(env.SANDBOX_WEB) : path.join(repoRoot, 'dist'),
   };
 }
