@@ -31,7 +31,7 @@ describe('endpoint contract', () => {
 
   it('answers functions not yet served with "暂未开放", never a success', async () => {
     const token = await s.signIn(buyer.phone, buyer.password);
-    const reply = await s.post('/api/auction/purchase', { id: 1 }, token);
+    const reply = await s.post('/api/admin/order/trade', { id: 1 }, token);
     expect([reply.statusCode, reply.json()]).toEqual([501, { status: 501, msg: '暂未开放', data: {} }]);
     const portal = await s.get('/api/index');
     expect(portal.json()).toMatchObject({ status: 501, msg: '暂未开放' });

@@ -6,10 +6,12 @@ import user from './routes/user/index.ts';
 import portal from './routes/portal/index.ts';
 import upload from './routes/upload/index.ts';
 import identity from './routes/identity/index.ts';
+import hall from './routes/hall/index.ts';
 
 export const features: Feature[] = [
   { name: 'members', operations: { account, public: publicRoutes, user } },
   portal,
   upload,
   identity,
+  hall,
 ];
