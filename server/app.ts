@@ -1,6 +1,8 @@
 // The sandbox platform server: stands in for the platform's API in development,
 // demos and tests, and serves the built web app.
-import { readFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import auth from './plugins/auth.ts';
@@ -11,12 +13,13 @@ import forms from './plugins/forms.ts';
 import webApp from './plugins/web-app.ts';
 import control from './routes/control.ts';
 import routes from './routes/index.ts';
-import { repoRoot } from './settings.ts';
+import { readObjectStore, repoRoot, type ObjectStoreSettings } from './settings.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** the sandbox's own console lines (the verification codes it "sends") */
     note: (line: string) => void;
+    objectStore: ObjectStoreSettings;
   }
 }
 
@@ -36,6 +39,11 @@ export interface AppOptions {
   note?: (line: string) => void;
   /** what the version check answers (default the package's version) */
   appVersion?: string;
+  /**
+   * the object store's folder, access id and secret; by default from the
+   * environment, and a temporary folder (removed on close) when the database is in memory
+   */
+  objectStore?: Partial<ObjectStoreSettings>;
 }
 
 const packageVersion = (): string =>
@@ -48,6 +56,13 @@ export async function build(options: AppOptions = {}): Promise<FastifyInstance> 
       : false,
   });
   app.decorate('note', options.note ?? ((line: string) => console.log(line)));
+  const inMemory = (options.database ?? ':memory:') === ':memory:';
+  const store = { ...readObjectStore(), ...options.objectStore };
+  if (!options.objectStore?.dir && inMemory) {
+    store.dir = path.join(tmpdir(), `sandbox-oss-${randomUUID()}`);
+    app.addHook('onClose', async () => rmSync(store.dir, { recursive: true, force: true }));
+  }
+  app.decorate('objectStore', store);
   await app.register(envelope);
   await app.register(cors);
   await app.register(forms);

@@ -1,8 +1,16 @@
 // The sandbox's settings, from the environment.
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The sandbox's object store: where pictures are kept and the key its policies are signed with. */
+export interface ObjectStoreSettings {
+  dir: string;
+  accessId: string;
+  secret: string;
+}
 
 export interface Settings {
   port: number;
@@ -12,6 +20,16 @@ export interface Settings {
   control: boolean;
   /** the built web app served at "/" */
   webRoot: string;
+  objectStore: ObjectStoreSettings;
+}
+
+/** Without SANDBOX_OSS_SECRET the secret is random for each start: policies last minutes, never across starts. */
+export function readObjectStore(env: NodeJS.ProcessEnv = process.env): ObjectStoreSettings {
+  return {
+    dir: env.SANDBOX_OSS_DIR ? path.resolve(env.SANDBOX_OSS_DIR) : path.join(repoRoot, '.sandbox', 'oss'),
+    accessId: env.SANDBOX_OSS_ID || 'sandbox',
+    secret: env.SANDBOX_OSS_SECRET || randomBytes(32).toString('base64url'),
+  };
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -24,5 +42,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logger: env.SANDBOX_LOG === '1',
     control: env.SANDBOX_CONTROL !== '0',
     webRoot: env.SANDBOX_WEB ? path.resolve(env.SANDBOX_WEB) : path.join(repoRoot, 'dist'),
+    objectStore: readObjectStore(env),
   };
 }

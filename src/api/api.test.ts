@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as feedback from '@/platform/feedback';
+import { upload as signedUpload } from '@/utils/newRequest';
 import { request, type Reply } from '@/utils/request';
 import * as account from './account';
 import * as auction from './auction';
@@ -92,9 +93,7 @@ describe('path argument', () => {
 });
 
 describe('upload', () => {
-  it('is not served yet: rejects with a message once shown, and sends nothing', async () => {
-    await expect(order.upload({ filename: '' })).rejects.toEqual({ msg: order.MSG_NO_UPLOAD });
-    expect(sent).not.toHaveBeenCalled();
-    expect(toasts).toEqual([order.MSG_NO_UPLOAD]);
+  it('is the signed upload, not a plain request', () => {
+    expect(order.upload).toBe(signedUpload);
   });
 });

@@ -1,8 +1,7 @@
 // Auction orders, payment proofs, shop orders and the picture upload.
 import type { Amount } from '@/store/user';
-import { reportError } from '@/utils/errors';
 import type { NumText } from '@/utils/fields';
-import type { Failure, Reply } from '@/utils/request';
+import type { Reply } from '@/utils/request';
 import { call, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
 import type { AccountSlot, AlipayAccount, BankAccount, WechatAccount } from './money';
 
@@ -79,17 +78,6 @@ export interface Untreated {
   seller?: { reviewed?: NumText };
 }
 
-export interface UploadRequest {
-  filename: '';
-  /** the storage folder; "user/" + uid when empty */
-  file_name?: string;
-}
-
-/** One element: the uploaded picture's address. */
-export type UploadResult = { url: string }[];
-
-export const MSG_NO_UPLOAD = '暂不支持上传图片';
-
 type ByOrder = { order_id: NumText };
 
 export const adopt: ApiCall<ByOrder, unknown> = call('order', 'adopt');
@@ -114,9 +102,5 @@ export const createOrderkey: ApiCallWithArg<Fields, unknown> = call('order', 'cr
 export const orderDetail: ApiCallWithArg<Fields, unknown> = call('order', 'orderDetail');
 export const orderPay: ApiCall<Fields, unknown> = call('order', 'orderPay');
 
-/** The signed picture upload; not served yet. */
-export function upload(_request: UploadRequest): Promise<UploadResult> {
-  const failure: Failure = { msg: MSG_NO_UPLOAD };
-  reportError(failure);
-  return Promise.reject(failure);
-}
+/** The signed picture upload: resolves with the one picture's address. */
+export { upload, type UploadRequest, type UploadResult } from '@/utils/newRequest';

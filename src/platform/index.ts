@@ -41,3 +41,4 @@ export {
 export { getSystemInfoSync, makePhoneCall, openURL, canOpenURL, type SystemInfo } from './device';
 export { getStorage, setStorage, removeStorage } from './storage';
 export { openDataRoute, pageScrollTo, showNavigationBarLoading, hideNavigationBarLoading } from './helpers';
+export { pickImage, PickError, PICK_CANCELLED, PICK_BACKED_OUT, PICK_FAILED } from './picker';
