@@ -43,6 +43,23 @@ const svg = (d: string) =>
 const ICON_SUCCESS = svg('M4.5 12.5 10 18 19.5 6.5');
 const ICON_ERROR = svg('M6 6l12 12M18 6 6 18');
 
+// overlays a system back closes before it reaches the screen, newest last
+const overlays: Array<() => void> = [];
+function track(close: () => void): () => void {
+  overlays.push(close);
+  return () => {
+    const i = overlays.indexOf(close);
+    if (i >= 0) overlays.splice(i, 1);
+  };
+}
+
+/** Closes the newest open dialog, sheet or preview; false when none is open. */
+function closeOverlay(): boolean {
+  const close = overlays.pop();
+  close?.();
+  return !!close;
+}
+
 let toastHandle: ToastWrapperInstance | null = null;
 let loadingHandle: ToastWrapperInstance | null = null;
 
@@ -87,6 +104,7 @@ async function modal(o: ModalOptions): Promise<ModalResult> {
           class: 'feedback-entry',
         })
     : (o.content ?? '');
+  const untrack = track(() => closeDialog());
   try {
     await showDialog({
       title: o.title,
@@ -102,6 +120,7 @@ async function modal(o: ModalOptions): Promise<ModalResult> {
   } catch {
     return { confirm: false, cancel: true };
   } finally {
+    untrack();
     closeDialog();
   }
 }
@@ -112,6 +131,7 @@ function actionSheet(items: string[], title?: string): Promise<number> {
     document.body.appendChild(host);
     const show = ref(true);
     let chosen = -1;
+    const untrack = track(() => (show.value = false));
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -125,6 +145,7 @@ function actionSheet(items: string[], title?: string): Promise<number> {
           safeAreaInsetBottom: true,
           onSelect: (_: unknown, index: number) => (chosen = index),
           onClosed: () => {
+            untrack();
             app.unmount();
             host.remove();
             resolve(chosen);
@@ -136,8 +157,16 @@ function actionSheet(items: string[], title?: string): Promise<number> {
 }
 
 function preview(images: string[], startPosition: number): void {
-  showImagePreview({ images, startPosition, closeable: false, showIndex: images.length > 1 });
+  let untrack = () => {};
+  const instance = showImagePreview({
+    images,
+    startPosition,
+    closeable: false,
+    showIndex: images.length > 1,
+    onClose: () => untrack(),
+  });
+  untrack = track(() => instance?.close());
 }
 
-export const feedbackUi = { toast, hideToast, showLoading, hideLoading, modal, actionSheet, preview };
+export const feedbackUi = { closeOverlay, toast, hideToast, showLoading, hideLoading, modal, actionSheet, preview };
 export type FeedbackUi = typeof feedbackUi;

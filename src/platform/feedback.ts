@@ -37,6 +37,11 @@ export interface ModalResult {
 let ui: Promise<FeedbackUi> | null = null;
 const load = (): Promise<FeedbackUi> => (ui ??= import('./feedback-ui').then((m) => m.feedbackUi));
 
+/** Closes the newest open dialog, sheet or preview (a system back does this first). */
+export async function closeOverlay(): Promise<boolean> {
+  return ui ? (await ui).closeOverlay() : false;
+}
+
 /** Loads the widgets ahead of need, when the app is idle. */
 export function preloadFeedback(): void {
   void load();

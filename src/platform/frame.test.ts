@@ -4,6 +4,7 @@ import { flushPromises, mountHost } from '../../tests/helpers/host';
 import { onPullDownRefresh, onReachBottom } from './lifecycle';
 import { currentScreen, navigateTo, reLaunch, setNavigationBarTitle, startPullDownRefresh } from './navigator';
 import { showModal, showActionSheet } from './feedback';
+import { systemBack } from './back';
 
 describe('screen frame', () => {
   it('fires reach-bottom once per arrival at the end of the scroll', async () => {
@@ -76,6 +77,19 @@ describe('feedback widgets', () => {
     input.dispatchEvent(new Event('input'));
     button('好的')!.click();
     expect(await entry).toEqual({ confirm: true, cancel: false, content: '一二三' });
+  });
+
+  it('lets a system back close an open sheet before it reaches the screen', async () => {
+    await mountHost(() => () => Promise.resolve(defineComponent({ render: () => h('div') })));
+    await reLaunch('pages/navigation/index');
+    await navigateTo('pages/set/set');
+    const chosen = showActionSheet(['拍照', '从相册选择']);
+    await vi.waitFor(() => expect(button('拍照')).toBeTruthy());
+    await systemBack();
+    expect(await chosen).toBe(-1);
+    expect(currentScreen()!.path).toBe('pages/set/set');
+    await systemBack();
+    expect(currentScreen()!.path).toBe('pages/navigation/index');
   });
 
   it('resolves an action sheet with the index tapped', async () => {
