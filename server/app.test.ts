@@ -33,10 +33,8 @@ describe('endpoint contract', () => {
     const token = await s.signIn(buyer.phone, buyer.password);
     const reply = await s.post('/api/admin/order/trade', { id: 1 }, token);
     expect([reply.statusCode, reply.json()]).toEqual([501, { status: 501, msg: '暂未开放', data: {} }]);
-    const portal = await s.get('/api/index');
-    expect(portal.json()).toMatchObject({ status: 501, msg: '暂未开放' });
     // the article list without its kind still reaches its route
-    expect((await s.get('/api/article/list/')).json().msg).toBe('暂未开放');
+    expect((await s.get('/api/article/list/')).json().status).toBe(200);
   });
 
   it('answers the version check with the current version, without a token', async () => {

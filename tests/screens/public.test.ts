@@ -4,8 +4,13 @@ import { flushPromises } from '@vue/test-utils';
 import { mountHost } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import * as feedback from '@/platform/feedback';
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
+import { getCurrentPages, navigateTo, reLaunch, type LoaderResolver } from '@/platform/navigator';
+import { pageLoader } from '@/platform/loaders';
 import { useUserStore } from '@/store';
+
+// the portal loads its own data on every show; those requests are not these screens'
+const quietPortal: LoaderResolver = (entry) =>
+  entry.path === 'pages/navigation/index' ? () => import('@/platform/Placeholder.vue') : pageLoader(entry);
 
 let box: LiveSandbox;
 let toasts: string[];
@@ -22,7 +27,7 @@ beforeEach(async () => {
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   box.requests.length = 0;
   sent = box.requests;
-  await mountHost();
+  await mountHost(quietPortal);
   box.connect();
 });
 afterEach(() => {

@@ -1,0 +1,134 @@
+// Demo articles and banners. Picture and video addresses start with ASSETS,
+// which the routes turn into this sandbox's own address.
+export const ASSETS = '{{assets}}';
+
+/** Article kinds: 1 announcements, 2 product introductions, 6 home news, 7 latest news. */
+export interface DemoArticle {
+  type: 1 | 2 | 6 | 7;
+  title: string;
+  author: string;
+  synopsis: string;
+  /** days before the seeding moment */
+  daysAgo: number;
+  covers?: string[];
+  content: string;
+}
+
+export interface DemoBanner {
+  pic: string;
+  wap_url: string;
+}
+
+export const demoBanners: DemoBanner[] = [
+  { pic: `${ASSETS}/banner-news.svg`, wap_url: '/pages/index/message?type=7' },
+  { pic: `${ASSETS}/banner-shop.svg`, wap_url: '/pages/index/index' },
+  // an outside address: the app opens only its own screens, so a tap does nothing
+  { pic: `${ASSETS}/banner-partner.svg`, wap_url: 'https://www.example.com/partner' },
+];
+
+export const demoArticles: DemoArticle[] = [
+  {
+    type: 6,
+    title: '禾瑞MXT 1.5.8 版本更新说明',
+    author: '禾瑞运营中心',
+    synopsis: '1.5.8 版本上线：首页公告、资讯与行情展示全新改版',
+    daysAgo: 1,
+    content: [
+      '<p>各位会员：</p>',
+      '<p>禾瑞MXT 1.5.8 版本已于今日上线。本次更新重新设计了首页，公告栏、轮播图与行情卡片一屏可见，资讯文章支持图文与视频混排。</p>',
+      `<video src="${ASSETS}/intro.webm" controls="controls" poster=""></video>`,
+      '<p><strong>本次更新要点</strong></p>',
+      '<ul><li>首页每次打开都会刷新公告、轮播与行情，下拉也可手动刷新；</li><li>公告详情页支持视频播放；</li><li>文章中的外部链接将在系统浏览器中打开。</li></ul>',
+      '<table><thead><tr><th>功能</th><th>说明</th></tr></thead><tbody><tr><td>行情卡片</td><td>展示最新价格与近24小时涨跌幅</td></tr><tr><td>首页新闻</td><td>滚动展示平台最新动态</td></tr></tbody></table>',
+      '<p>使用中遇到问题，可在“个人中心”联系客服，或访问 <a href="https://www.example.com/help">帮助中心</a>。</p>',
+    ].join(''),
+  },
+  {
+    type: 6,
+    title: '端午假期会馆场次安排',
+    author: '禾瑞运营中心',
+    synopsis: '端午假期会馆场次调整，请提前关注各场开场时间',
+    daysAgo: 2,
+    content:
+      '<p>端午假期期间，各会馆每日场次调整为上午 10:00 与晚上 20:00 两场，假期结束后恢复原有安排。</p><p>请会员提前预约，合理安排付款与挂售时间。</p>',
+  },
+  {
+    type: 6,
+    title: '谨防冒充客服诈骗',
+    author: '禾瑞安全中心',
+    synopsis: '平台客服不会索要登录密码、交易密码和验证码，谨防诈骗',
+    daysAgo: 4,
+    content:
+      '<p>近期有不法分子冒充平台客服，以“账户异常”“退款”为由索要验证码。</p><p><strong>平台客服不会向您索要登录密码、交易密码或短信验证码。</strong>如遇可疑来电，请立即挂断并通过 App 内渠道核实。</p>',
+  },
+  {
+    type: 1,
+    title: '关于规范寄售挂单的公告',
+    author: '禾瑞运营中心',
+    synopsis: '挂售价格须在平台报价范围内，超出范围的挂单将被退回',
+    daysAgo: 3,
+    content:
+      '<p>为维护会馆交易秩序，自即日起挂售价格须在平台给出的报价范围内，超出范围的挂单将被退回。</p><p>每件拍品在同一场次中只能挂售一次。</p>',
+  },
+  {
+    type: 1,
+    title: '收款账户绑定须知',
+    author: '禾瑞运营中心',
+    synopsis: '参与会馆交易前，请完成实名认证并绑定至少一个收款账户',
+    daysAgo: 6,
+    content:
+      '<p>参与会馆交易前，请先完成实名认证，并绑定银行卡、支付宝或微信中的至少一个收款账户。</p><p>收款账户的姓名须与实名信息一致。</p>',
+  },
+  {
+    type: 1,
+    title: '系统维护通知',
+    author: '禾瑞技术部',
+    synopsis: '本周日凌晨 02:00—04:00 系统维护，期间暂停交易',
+    daysAgo: 9,
+    content: '<p>本周日凌晨 02:00—04:00 进行系统维护，期间暂停会馆交易与商城下单，维护结束后自动恢复。</p>',
+  },
+  {
+    type: 2,
+    title: '云南古树普洱茶饼',
+    author: '周记茶行',
+    synopsis: '357 克生茶饼，选用临沧古树春茶原料',
+    daysAgo: 5,
+    content: `<p>本款茶饼选用临沧古树春茶原料，传统石磨压制，每饼 357 克。</p><p><img src="${ASSETS}/cover-2.svg" alt="茶饼"></p><p>口感饱满，回甘持久，适合收藏与日常品饮。</p>`,
+  },
+  {
+    type: 2,
+    title: '景德镇手绘青花杯',
+    author: '禾瑞选品部',
+    synopsis: '手工拉坯、手绘青花，一杯一画',
+    daysAgo: 8,
+    content: '<p>景德镇匠人手工拉坯、手绘青花，每只杯子的纹样略有不同，一杯一画。</p><p>容量约 120 毫升，适合品茶。</p>',
+  },
+  {
+    type: 7,
+    title: '同城好店入驻计划启动',
+    author: '禾瑞资讯',
+    synopsis: '首批合作门店上线，会员到店可享专属优惠',
+    daysAgo: 1,
+    covers: [`${ASSETS}/cover-1.svg`],
+    content: '<p>同城好店入驻计划正式启动，首批合作门店已在“同城好店”中上线，会员到店出示 App 可享专属优惠。</p>',
+  },
+  {
+    type: 7,
+    title: '禾粒兑换规则调整说明',
+    author: '禾瑞资讯',
+    synopsis: '闪兑手续费下调，每日兑换上限提高',
+    daysAgo: 3,
+    covers: [`${ASSETS}/cover-2.svg`],
+    content: '<p>自下周一起，禾粒闪兑手续费下调，每日兑换上限同步提高，具体以兑换页面显示为准。</p>',
+  },
+  {
+    type: 7,
+    title: '新人通道常见问题解答',
+    author: '禾瑞资讯',
+    synopsis: '新会员如何预约场次、如何付款，一文看懂',
+    daysAgo: 7,
+    covers: [`${ASSETS}/cover-3.svg`],
+    content:
+      '<p><strong>问：新会员如何参与场次？</strong></p><p>答：完成实名认证并绑定收款账户后，即可在会馆中预约场次。</p><p><strong>问：付款后多久确认？</strong></p><p>答：卖家审核通过后订单即进入待挂售状态。</p>',
+  },
+];
