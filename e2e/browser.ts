@@ -36,3 +36,22 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     locale: 'zh-CN',
   });
 }
+
+/** Signs a member in through the API and stores the sign-in in the context, as the app does. */
+export async function signIn(context: BrowserContext, origin: string, account: string, password: string): Promise<string> {
+  const reply = await fetch(`${origin}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ account, password }).toString(),
+  });
+  const token = (await reply.json()).data.token as string;
+  const me = await (await fetch(`${origin}/api/user`, { headers: { 'Authori-zation': `Bearer ${token}` } })).json();
+  await context.addInitScript(
+    ([t, user]) => {
+      localStorage.setItem('token', t);
+      localStorage.setItem('userInfo', user);
+    },
+    [token, JSON.stringify(me.data)] as const,
+  );
+  return token;
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { pages } from '../src/pages';
-import { launchBrowser, phoneContext } from './browser';
+import { launchBrowser, phoneContext, signIn } from './browser';
 
 const origin = inject('origin');
 let browser: Browser;
@@ -17,6 +17,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await context?.close();
   context = await phoneContext(browser);
+  // signed in, so screens that load member data stay where they are
+  await signIn(context, origin, '13800000002', 'seller123');
   page = await context.newPage();
 });
 
@@ -36,6 +38,7 @@ describe('app shell in Chromium', () => {
 
   it('opens every registered screen with its title', async () => {
     expect(pages).toHaveLength(84);
+
     const wrong: string[] = [];
     for (const entry of pages) {
       await open(entry.path);
