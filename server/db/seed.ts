@@ -2,6 +2,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { createMember, type NewMember } from '../lib/members.ts';
 import { wipe } from './migrate.ts';
+import { rejectedMember } from '../routes/identity/demo.ts';
 
 export interface DemoMember extends NewMember {
   uid: number;
@@ -55,6 +56,7 @@ export const demoMembers: DemoMember[] = [
     level_name: '普通会员',
     spread_uid: 10002,
   },
+  rejectedMember,
 ];
 
 export function isEmpty(db: DatabaseSync): boolean {

@@ -7,6 +7,8 @@ export interface SystemInfo {
   platform: PlatformName;
   /** the system's version, e.g. "17.2"; empty on the web when unknown */
   system: string;
+  /** the device model, e.g. "iPhone15,2" or "Pixel 7"; empty on the web when unknown */
+  model: string;
   statusBarHeight: number;
   windowWidth: number;
   windowHeight: number;
@@ -15,17 +17,22 @@ export interface SystemInfo {
 }
 
 let osVersion = '';
+let deviceModel = '';
 
 export async function hydrateDevice(): Promise<void> {
   if (!isNative()) {
     osVersion = webOsVersion(navigator.userAgent);
+    deviceModel = webModel(navigator.userAgent);
     return;
   }
   try {
     const { Device } = await import('@capacitor/device');
-    osVersion = (await Device.getInfo()).osVersion;
+    const info = await Device.getInfo();
+    osVersion = info.osVersion;
+    deviceModel = info.model;
   } catch {
     osVersion = '';
+    deviceModel = '';
   }
 }
 
@@ -46,10 +53,18 @@ function measureStatusBar(): number {
   return statusBarHeight;
 }
 
+/** "Pixel 7" from an Android browser, "iPhone" / "iPad" from iOS, else empty. */
+export function webModel(ua: string): string {
+  const android = /Android [\d.]+; ([^;)]+?)(?: Build\/[^;)]*)?[;)]/.exec(ua);
+  if (android && android[1] !== 'K') return android[1]!.trim();
+  return /\b(iPhone|iPad|iPod)\b/.exec(ua)?.[1] ?? '';
+}
+
 export function getSystemInfoSync(): SystemInfo {
   return {
     platform: platformName(),
     system: osVersion,
+    model: deviceModel,
     statusBarHeight: measureStatusBar(),
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,

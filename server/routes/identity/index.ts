@@ -1,5 +1,16 @@
+// Real-name verification and collection accounts.
 import type { Feature } from '../../feature.ts';
+import { moneyOperations } from './accounts.ts';
+import { seedIdentity } from './demo.ts';
+import { pictureRoutes } from './pictures.ts';
+import { accountOperations, realNameControl, userOperations } from './realname.ts';
 
-const feature: Feature = { name: 'identity' };
+const feature: Feature = {
+  name: 'identity',
+  operations: { user: userOperations, account: accountOperations, money: moneyOperations },
+  seed: seedIdentity,
+  routes: pictureRoutes,
+  control: realNameControl,
+};
 
 export default feature;
