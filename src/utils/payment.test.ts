@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { consignAmount, consignDate, firstTab, payDeadline, presentKinds, sellerPhone } from './payment';
+import { consignAmount, consignDate, firstTab, payDeadline, presentKinds, sellerPhone, type SellerAccounts } from './payment';
 
 describe('payment deadline', () => {
   it.each([
@@ -32,7 +32,7 @@ describe("seller's accounts", () => {
     ['bank and WeChat', { zfb: '', bank, wx }, ['bank', 'wx'], 1, '3'],
     ['none', { zfb: '', bank: '', wx: '' }, [], 2, ''],
     ['records missing', {}, [], 2, ''],
-  ] as const)('%s: tabs, first tab and phone', (_, accounts, kinds, tab, phone) => {
+  ] as [string, SellerAccounts, string[], number, string][])('%s: tabs, first tab and phone', (_, accounts, kinds, tab, phone) => {
     expect(presentKinds(accounts)).toEqual(kinds);
     expect(firstTab(accounts)).toBe(tab);
     expect(sellerPhone(accounts)).toBe(phone);
