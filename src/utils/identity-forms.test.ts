@@ -4,7 +4,6 @@ import {
   accountStatus,
   alipayFields,
   alipaySave,
-  authNotice,
   authState,
   bankFields,
   bankSave,
@@ -116,13 +115,6 @@ describe('replies', () => {
     ['x', null],
   ])('is_auth %j → %j', (value, state) => {
     expect(authState(value)).toBe(state);
-  });
-
-  it('tells review, verified and rejection with its reason; nothing before an application', () => {
-    expect(authNotice(1, '')?.text).toBe('实名认证正在审核中，请耐心等待');
-    expect(authNotice(2, '')?.text).toBe('已通过实名认证');
-    expect(authNotice(3, '照片不清晰')?.text).toBe('申请失败,原因：照片不清晰');
-    expect([authNotice(null, ''), authNotice(0, '')]).toEqual([null, null]);
   });
 });
 

@@ -10,7 +10,7 @@ import {
   type SaveAccount,
   type WechatAccount,
 } from '@/api/money';
-import { AUTH_PASSED, AUTH_REJECTED, AUTH_REVIEW } from '@/api/user';
+import { AUTH_REVIEW } from '@/api/user';
 import { filled, list, record, text } from './fields';
 import { firstFailure } from './validate';
 
@@ -145,14 +145,6 @@ export const uploadedUrl = (result: unknown): string => text(record(list(result)
 export function authState(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 3 ? n : null;
-}
-
-/** The line the real-name screen shows for a state, or null for none. */
-export function authNotice(state: number | null, off: string): { tone: 'wait' | 'pass' | 'fail'; text: string } | null {
-  if (state === AUTH_REVIEW) return { tone: 'wait', text: '实名认证正在审核中，请耐心等待' };
-  if (state === AUTH_PASSED) return { tone: 'pass', text: '已通过实名认证' };
-  if (state === AUTH_REJECTED) return { tone: 'fail', text: off ? `申请失败,原因：${off}` : '申请失败' };
-  return null;
 }
 
 /** The member check's `metaInfo`: the device's platform and model. */

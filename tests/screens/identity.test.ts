@@ -131,16 +131,17 @@ describe('real-name screen', () => {
   const notice = () => screen(APPROVE).querySelector('.approve__notice')?.textContent?.trim() ?? null;
 
   it.each([
-    [BUYER, null, ['GET /api/rate']],
-    [MERCHANT, '实名认证正在审核中，请耐心等待', ['GET /api/rate', 'POST /api/user/check']],
-    [SELLER, '已通过实名认证', ['GET /api/rate']],
-    [REJECTED, '申请失败,原因：身份证照片不清晰，请重新上传', ['GET /api/rate']],
-  ])('shows the state of %o as %j, loading "数据获取中" until the last call ends', async (member, text, calls) => {
+    [BUYER, ['GET /api/rate']],
+    [MERCHANT, ['GET /api/rate', 'POST /api/user/check']],
+    [SELLER, ['GET /api/rate']],
+    [REJECTED, ['GET /api/rate']],
+  ])('starts afresh for %o, loading "数据获取中" until the last call ends', async (member, calls) => {
     await signIn(member);
     await open(APPROVE);
     await vi.waitFor(() => expect(loading).toEqual(['show 数据获取中', 'hide']));
     expect(sent).toEqual(calls);
-    expect(notice()).toBe(text);
+    // the screen shows neither the state nor a rejection reason
+    expect(notice()).toBeNull();
     expect(field(APPROVE, '请输入真实姓名').value).toBe('');
   });
 
@@ -196,7 +197,6 @@ describe('real-name screen', () => {
     expect(loading).toEqual(['show 审核中', 'hide']);
     expect(sent).toEqual(['POST /api/rname']);
     expect(posted['/api/rname']).toEqual([{ rname: '林小雨', cid: '11010119900307123x', cidimg: PICTURE }]);
-    expect(notice()).toBe('实名认证正在审核中，请耐心等待');
     expect(field(APPROVE, '请输入身份证号').value).toBe('11010119900307123x');
 
     closeModal();
