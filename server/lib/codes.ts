@@ -58,6 +58,11 @@ export function useCode(db: DatabaseSync, target: string, type: string, code: st
   return null;
 }
 
+/** Lets the target ask for a new code at once (tests that send two codes in a row). */
+export function liftResendWait(db: DatabaseSync, target: string, now: number): void {
+  db.prepare('UPDATE codes SET created_at = ? WHERE target = ? AND created_at > ?').run(now - RESEND_MS, target, now - RESEND_MS);
+}
+
 /** The latest code sent to the target, for the control route. */
 export function lastCode(db: DatabaseSync, target: string, type?: string): { code: string; type: string; expires_at: number } | undefined {
   const sql = 'SELECT code, type, expires_at FROM codes WHERE target = ?' + (type === undefined ? '' : ' AND type = ?') + ' ORDER BY id DESC LIMIT 1';

@@ -2,7 +2,7 @@
 // verification code sent to a number or e-mail address.
 //   GET /__sandbox/code?phone=13800000001[&type=register]
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { codeTarget, lastCode } from '../lib/codes.ts';
+import { codeTarget, lastCode, liftResendWait } from '../lib/codes.ts';
 import { ok, sendFailure } from '../plugins/envelope.ts';
 import { features } from '../features.ts';
 import { fieldsSchema, text } from './operation.ts';
@@ -18,6 +18,11 @@ export default async function control(app: FastifyInstance): Promise<void> {
     if (!fromLoopback(request)) return sendFailure(reply, '仅限本机访问', 403);
   });
   for (const feature of features) if (feature.control) await feature.control(app);
+  // POST /__sandbox/code/lift?phone=…: the number may ask for a new code at once
+  app.post(`${CODE_PATH}/lift`, { schema: { querystring: fieldsSchema({ phone: text() }, ['phone']) } }, (request) => {
+    liftResendWait(app.db, codeTarget((request.query as { phone: string }).phone), app.now());
+    return ok({});
+  });
   app.get(CODE_PATH, { schema: { querystring: fieldsSchema({ phone: text(), type: text(20) }, ['phone']) } }, (request, reply) => {
     if (!fromLoopback(request)) return sendFailure(reply, '仅限本机访问', 403);
     const query = request.query as { phone: string; type?: string };
