@@ -7,6 +7,7 @@ import portal from './routes/portal/index.ts';
 import upload from './routes/upload/index.ts';
 import identity from './routes/identity/index.ts';
 import hall from './routes/hall/index.ts';
+import orders from './routes/orders/index.ts';
 
 export const features: Feature[] = [
   { name: 'members', operations: { account, public: publicRoutes, user } },
@@ -14,4 +15,5 @@ export const features: Feature[] = [
   upload,
   identity,
   hall,
+  orders,
 ];
