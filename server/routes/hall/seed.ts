@@ -41,7 +41,9 @@ const offer = (g: (typeof goods)[keyof typeof goods], owner: number, price: numb
   ...extra,
 });
 
-export function seedHall(db: DatabaseSync, now: number): void {
+export function seedHall(db: DatabaseSync, seededAt: number): void {
+  // whole minutes read better on the cards
+  const now = Math.floor(seededAt / MINUTE) * MINUTE;
   const first = addHall(db, {
     name: '禾瑞臻品馆',
     curator: '周文华',
