@@ -2,9 +2,12 @@
 // which the routes turn into this sandbox's own address.
 export const ASSETS = '{{assets}}';
 
-/** Article kinds: 1 announcements, 2 product introductions, 6 home news, 7 latest news. */
+/**
+ * Article kinds: 1 announcements, 2 product introductions, 6 home news, 7 latest
+ * news; 0 documents read by their number only (article 2 is the member agreement).
+ */
 export interface DemoArticle {
-  type: 1 | 2 | 6 | 7;
+  type: 0 | 1 | 2 | 6 | 7;
   title: string;
   author: string;
   synopsis: string;
@@ -41,6 +44,29 @@ export const demoArticles: DemoArticle[] = [
       '<ul><li>首页每次打开都会刷新公告、轮播与行情，下拉也可手动刷新；</li><li>公告详情页支持视频播放；</li><li>文章中的外部链接将在系统浏览器中打开。</li></ul>',
       '<table><thead><tr><th>功能</th><th>说明</th></tr></thead><tbody><tr><td>行情卡片</td><td>展示最新价格与近24小时涨跌幅</td></tr><tr><td>首页新闻</td><td>滚动展示平台最新动态</td></tr></tbody></table>',
       '<p>使用中遇到问题，可在“个人中心”联系客服，或访问 <a href="https://www.example.com/help">帮助中心</a>。</p>',
+    ].join(''),
+  },
+  {
+    // article number 2: the member agreement the hall shows before a reservation
+    type: 0,
+    title: '禾瑞会馆会员服务协议',
+    author: '禾瑞运营中心',
+    synopsis: '会员参与会馆场次预约、抢购与寄售前须知',
+    daysAgo: 30,
+    content: [
+      '<h3>禾瑞会馆会员服务协议</h3>',
+      '<p>欢迎参与禾瑞会馆场次。预约场次前，请仔细阅读本协议；点击“同意”即表示您已阅读并接受以下全部内容。</p>',
+      '<p><strong>一、预约与入场</strong></p>',
+      '<p style="white-space: nowrap">预约场次将按场次规定扣除相应禾瑞卷，预约成功后不予退还。</p>',
+      '<p>会员须在入场时间内入场，逾期未入场视为自动放弃本场次。</p>',
+      '<p><strong>二、抢购与付款</strong></p>',
+      '<p>抢购成功后，买家须在规定时间内向卖家收款账户付款并上传付款凭证；超时未付款的订单将自动关闭。</p>',
+      '<p><strong>三、审核与申诉</strong></p>',
+      '<p>卖家收到款项后应及时审核通过；如对付款有异议，可发起申诉，申诉期间相关商品将被冻结，由平台核实处理。</p>',
+      '<p><strong>四、寄售</strong></p>',
+      '<p>订单完成后，买家可按平台报价将商品寄售至后续场次，寄售手续费以页面显示为准。</p>',
+      '<p><strong>五、其他</strong></p>',
+      '<p>请妥善保管账户与交易密码，平台工作人员不会向您索要密码或验证码。本协议未尽事宜，以平台公告为准。</p>',
     ].join(''),
   },
   {

@@ -76,9 +76,9 @@ const user: Operations = {
       const rows = request.server.db
         .prepare(
           `SELECT id, type, title, author, synopsis, add_time, image_input, content FROM articles
-           WHERE (? = '' OR type = ?) ORDER BY position, id LIMIT ? OFFSET ?`,
+           WHERE ((? = '' AND type != 0) OR type = ?) ORDER BY position, id LIMIT ? OFFSET ?`,
         )
-        .all(type, type === '' ? 0 : Number(type), limit, offset) as unknown as ArticleRow[];
+        .all(type, type === '' ? -1 : Number(type), limit, offset) as unknown as ArticleRow[];
       const base = assetsBase(request);
       return ok(rows.map((row) => entry(row, base)));
     },

@@ -59,6 +59,14 @@ describe('article lists', () => {
     expect(await data('/api/article/list/3')).toEqual([]);
   });
 
+  it('keeps the member agreement as article 2, in no list', async () => {
+    const agreement = await data('/api/article/details/2');
+    expect(agreement.title).toBe('禾瑞会馆会员服务协议');
+    expect(agreement.content).toContain('nowrap');
+    const listed = (await data('/api/article/list/')) as { id: number }[];
+    expect(listed.map((a) => a.id)).not.toContain(2);
+  });
+
   it.each([
     ['/api/article/list/abc', {}, '文章类型有误'],
     ['/api/article/list/6', { limit: '0' }, '参数格式有误：limit'],
