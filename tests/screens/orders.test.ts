@@ -1,0 +1,403 @@
+// The orders hub and the auction order list, against the sandbox.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { mountHost } from '../helpers/host';
+import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import * as feedback from '@/platform/feedback';
+import * as device from '@/platform/device';
+import { currentScreen, fire, getCurrentPages, handleBack, navigateTo, reLaunch, type LoaderResolver } from '@/platform/navigator';
+import { pageLoader } from '@/platform/loaders';
+import { completeSignIn } from '@/utils/session';
+import { DONE, orderRow, placeOrder, UNPAID, type NewOrder } from '../../server/routes/orders/testing.ts';
+
+const BUYER = { phone: '13800000001', password: 'buyer123' };
+const SELLER = { phone: '13800000002', password: 'seller123' };
+const NOBODY = { phone: '13800000004', password: 'member123' };
+const LIST = 'pages/order/order';
+const HUB = 'pages/order/index';
+const BUYER_LIST = '/api/auction/user_auction_order';
+const SELLER_LIST = '/api/auction/seller';
+
+// screens these tests only pass through stay quiet
+const quiet = new Set([
+  'pages/navigation/index',
+  'pages/user/user',
+  'pages/hall/hallpay',
+  'pages/hall/gsell',
+  'pages/order/hallorderDetail',
+  'pages/order/order1',
+]);
+const resolver: LoaderResolver = (entry) =>
+  quiet.has(entry.path) ? () => import('@/platform/Placeholder.vue') : pageLoader(entry);
+
+let box: LiveSandbox;
+let toasts: string[];
+let modals: string[];
+let answer: boolean;
+let loading: string[];
+/** the query or form fields of each request, by path */
+let fieldsOf: Record<string, Record<string, string>[]>;
+/** paths whose next request fails as a network failure */
+let failNext: Set<string>;
+/** replies held back by path until the promise settles */
+let holds: Record<string, Promise<void>>;
+/** requests sent, and those not answered yet */
+let calls: number;
+let inFlight: number;
+
+beforeEach(async () => {
+  box = await startSandbox();
+  toasts = [];
+  modals = [];
+  answer = true;
+  loading = [];
+  fieldsOf = {};
+  failNext = new Set();
+  holds = {};
+  calls = 0;
+  inFlight = 0;
+  vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
+  vi.spyOn(feedback, 'showModal').mockImplementation(async (o) => {
+    modals.push(o.content ?? '');
+    return { confirm: answer, cancel: !answer };
+  });
+  vi.spyOn(feedback, 'showLoading').mockImplementation((title = '') => void loading.push(title));
+  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => void loading.push('hidden'));
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = new URL(String(input));
+    const fields = init?.method === 'POST' ? new URLSearchParams(String(init.body ?? '')) : url.searchParams;
+    (fieldsOf[url.pathname] ??= []).push(Object.fromEntries(fields));
+    calls += 1;
+    if (failNext.delete(url.pathname)) throw new TypeError('fetch failed');
+    inFlight += 1;
+    try {
+      if (holds[url.pathname]) await holds[url.pathname];
+      const reply = await realFetch(input, init);
+      return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
+    } finally {
+      inFlight -= 1;
+    }
+  });
+  await mountHost(resolver);
+  box.connect();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await box.close();
+});
+
+const screenEl = (path = LIST) =>
+  [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].find((el) => el.style.display !== 'none')!;
+const routes = () => getCurrentPages().map((p) => p.route);
+const fullRoutes = () => getCurrentPages().map((p) => `${p.route}?${new URLSearchParams(p.options)}`);
+const cards = () => [...screenEl().querySelectorAll<HTMLElement>('.order-card')];
+const names = () => cards().map((c) => c.querySelector('.order-card__name')!.textContent);
+const footer = () => screenEl().querySelector('.list-footer')?.getAttribute('data-status');
+const tabs = () => [...screenEl().querySelectorAll<HTMLElement>('.van-tab')];
+const dotted = () => tabs().filter((t) => t.querySelector('.van-badge--dot')).map((t) => t.textContent!.trim());
+const activeTab = () => screenEl().querySelector('.van-tab--active')?.textContent?.trim();
+const types = (path: string) => (fieldsOf[path] ?? []).map((f) => f.type);
+const place = (o: NewOrder) => placeOrder(box.app.db, o, box.app.now());
+
+function button(label: string, card?: HTMLElement): HTMLButtonElement {
+  const found = [...(card ?? screenEl()).querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
+  if (!found) throw new Error(`no button ${label}`);
+  return found;
+}
+const cardOf = (name: string) => cards().find((c) => c.textContent?.includes(name))!;
+const tabEl = (label: string) => tabs().find((t) => t.textContent?.trim() === label)!;
+
+/** Runs the step, then waits until what it asked has been answered and shown. */
+async function settled(step: () => unknown) {
+  const before = calls;
+  await step();
+  await vi.waitFor(() => {
+    expect(calls).toBeGreaterThan(before);
+    expect(inFlight).toBe(0);
+  });
+  await flushPromises();
+}
+/** Signs in and opens the list (with the query), once its first page and the dots are in. */
+async function open(member: typeof BUYER, query = '') {
+  await completeSignIn(await box.signIn(member.phone, member.password));
+  await reLaunch('pages/navigation/index');
+  await settled(() => navigateTo(`${LIST}${query}`));
+}
+const sideTo = (label: '我的买单' | '我的卖单') => settled(() => button(label).click());
+const tabTo = (label: string) => settled(() => tabEl(label).click());
+const reachBottom = () => settled(() => fire(currentScreen()!, 'reachBottom'));
+const back = () => settled(() => handleBack());
+
+describe('orders hub', () => {
+  it('opens the auction order list from its second tile', async () => {
+    await completeSignIn(await box.signIn(BUYER.phone, BUYER.password));
+    await reLaunch(HUB);
+    expect(screenEl(HUB).textContent).toContain('请选择订单类型');
+    await settled(() => screenEl(HUB).querySelectorAll<HTMLButtonElement>('.order-tile')[1]!.click());
+    expect(routes()).toEqual([HUB, LIST]);
+    expect(activeTab()).toBe('全部');
+  });
+});
+
+describe('opening', () => {
+  it.each([
+    ['?state=3', '待挂售', '4'],
+    ['?state=1', '待支付', '1'],
+    ['?state=7', '全部', '0'],
+    ['?state=abc', '全部', '0'],
+    ['', '全部', '0'],
+  ])('with %s shows the buyer tab "%s" and loads it once', async (query, tab, type) => {
+    await open(BUYER, query);
+    expect(activeTab()).toBe(tab);
+    expect(types(BUYER_LIST)).toEqual([type]);
+    expect(fieldsOf['/api/auction/untreated']).toHaveLength(1);
+  });
+
+  it('shows the demo orders with their state texts and the buyer line', async () => {
+    await open(BUYER);
+    expect(names()).toHaveLength(8);
+    const vase = cardOf('青花缠枝莲纹赏瓶');
+    expect(vase.querySelector('.order-card__state')!.textContent).toBe('待挂售');
+    // a price sent as 1280.00 shows as 1280; "全部" offers no consign button
+    expect(vase.querySelector('.order-card__sum')!.textContent!.trim()).toBe('共1件商品 邮费0实付款1280');
+    expect(vase.querySelector('button')).toBeNull();
+    expect(cardOf('端砚').querySelector<HTMLElement>('.order-card__state')!.style.color).toBe('#909399');
+  });
+});
+
+describe('paging', () => {
+  it('leaves a tab of exactly 10 at "more", asks page 2 at the end, then ends without the empty state', async () => {
+    for (let i = 0; i < 9; i++) place({ status: UNPAID, name: `待付${i}` });
+    await open(BUYER, '?state=1');
+    expect(cards()).toHaveLength(10);
+    expect(footer()).toBe('more');
+    await reachBottom();
+    expect(fieldsOf[BUYER_LIST]!.map((f) => f.page)).toEqual(['1', '2']);
+    expect(cards()).toHaveLength(10);
+    expect(footer()).toBe('noMore');
+    expect(screenEl().querySelector('[data-empty]')).toBeNull();
+    // ended: the end of the scroll and a new show ask nothing more of the list
+    fire(currentScreen()!, 'reachBottom');
+    await settled(() => fire(currentScreen()!, 'show'));
+    expect(fieldsOf[BUYER_LIST]).toHaveLength(2);
+  });
+
+  it('shows the empty state on a loaded tab without orders', async () => {
+    await open(NOBODY);
+    expect(cards()).toHaveLength(0);
+    expect(screenEl().querySelector('[data-empty]')).not.toBeNull();
+  });
+
+  it('returns a failed tab to a state that loads again', async () => {
+    failNext.add(BUYER_LIST);
+    await open(BUYER);
+    expect(footer()).toBe('more');
+    expect(cards()).toHaveLength(0);
+    expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    await reachBottom();
+    expect(cards()).toHaveLength(8);
+    expect(fieldsOf[BUYER_LIST]!.map((f) => f.page)).toEqual(['1', '1']);
+  });
+
+  it('reloads a tab on every change of tab and side, each side keeping its tab', async () => {
+    await open(SELLER);
+    await tabTo('待支付');
+    await sideTo('我的卖单');
+    await tabTo('待审核');
+    await sideTo('我的买单');
+    expect(activeTab()).toBe('待支付');
+    await tabTo('全部');
+    expect(types(BUYER_LIST)).toEqual(['0', '1', '1', '0']);
+    expect(types(SELLER_LIST)).toEqual(['0', '2']);
+    expect(fieldsOf[BUYER_LIST]!.every((f) => f.page === '1' && f.limit === '10')).toBe(true);
+    // a side change refreshes the dots too
+    expect(fieldsOf['/api/auction/untreated']).toHaveLength(3);
+  });
+});
+
+describe('dots', () => {
+  it('marks the tabs with counts, never the current one', async () => {
+    await open(BUYER, '?state=1');
+    expect(dotted()).toEqual(['待审核', '待挂售']);
+    await tabTo('待审核');
+    expect(dotted()).toEqual(['待支付', '待挂售']);
+    await sideTo('我的卖单');
+    expect(dotted()).toEqual([]);
+  });
+
+  it('marks the seller tab "待审核" for proofs to review', async () => {
+    await open(SELLER);
+    await sideTo('我的卖单');
+    expect(dotted()).toEqual(['待审核']);
+    await tabTo('待审核');
+    expect(dotted()).toEqual([]);
+  });
+});
+
+describe('buyer actions', () => {
+  it('pays, changes the proof and consigns through their screens; a frozen good only says so', async () => {
+    await open(BUYER, '?state=3');
+    const vase = cardOf('青花缠枝莲纹赏瓶');
+    button('立即挂售', vase).click();
+    await flushPromises();
+    const good = orderRow(box.app.db, vase.querySelector('.order-card__number')!.textContent!).good_id;
+    expect(fullRoutes().at(-1)).toBe(`pages/hall/gsell?id=${good}`);
+    await back();
+
+    button('冻结中', cardOf('水墨山水立轴')).click();
+    await flushPromises();
+    expect(toasts).toEqual(['已冻结，请联系客服或与卖家协商']);
+    expect(routes().at(-1)).toBe(LIST);
+
+    await tabTo('待支付');
+    const unpaid = cardOf('紫砂石瓢壶');
+    const number = unpaid.querySelector('.order-card__number')!.textContent;
+    button('立即支付', unpaid).click();
+    await flushPromises();
+    expect(fullRoutes().at(-1)).toBe(`pages/hall/hallpay?ordid=${number}&type=2`);
+  });
+
+  it('opens the detail from a card, not from its button', async () => {
+    await open(BUYER, '?state=1');
+    const card = cardOf('紫砂石瓢壶');
+    const number = card.querySelector('.order-card__number')!.textContent;
+    card.click();
+    await flushPromises();
+    expect(fullRoutes().at(-1)).toBe(`pages/order/hallorderDetail?id=${number}`);
+    await back();
+    button('立即支付', cardOf('紫砂石瓢壶')).click();
+    await flushPromises();
+    expect(routes().filter((r) => r === 'pages/order/hallorderDetail')).toHaveLength(0);
+  });
+});
+
+describe('seller actions', () => {
+  async function toReview() {
+    await open(SELLER);
+    await sideTo('我的卖单');
+    await tabTo('待审核');
+  }
+
+  it('appeals and withdraws with their dialogs, loading texts and toasts', async () => {
+    await toReview();
+    const number = cardOf('龙泉青瓷品茗杯').querySelector('.order-card__number')!.textContent!;
+    button('申诉', cardOf('龙泉青瓷品茗杯')).click();
+    await vi.waitFor(() => expect(toasts).toEqual(['申诉成功']));
+    await vi.waitFor(() => expect(inFlight).toBe(0));
+    expect(modals).toEqual(['提交申诉后会导致画被冻结，是否继续提交申诉']);
+    expect(loading).toEqual(['申诉中', 'hidden']);
+    expect(orderRow(box.app.db, number)).toMatchObject({ appeal: 1, frozen: 1 });
+
+    button('取消申诉', cardOf('龙泉青瓷品茗杯')).click();
+    await vi.waitFor(() => expect(toasts).toEqual(['申诉成功', '取消申诉成功']));
+    await vi.waitFor(() => expect(inFlight).toBe(0));
+    await flushPromises();
+    expect(modals[1]).toBe('提交撤销申诉后会导致画被解冻，是否继续提交取消申诉');
+    expect(loading.slice(2)).toEqual(['取消申诉中', 'hidden']);
+    expect(orderRow(box.app.db, number)).toMatchObject({ appeal: 0, frozen: 0 });
+    expect(button('申诉', cardOf('龙泉青瓷品茗杯'))).toBeTruthy();
+    // each success reloaded the tab from page 1
+    expect(types(SELLER_LIST)).toEqual(['0', '2', '2', '2']);
+  });
+
+  it('approves: the order leaves "待审核", the dots are asked again, the buyer holds the good', async () => {
+    await toReview();
+    const number = cardOf('龙泉青瓷品茗杯').querySelector('.order-card__number')!.textContent!;
+    const dotsBefore = fieldsOf['/api/auction/untreated']!.length;
+    button('通过', cardOf('龙泉青瓷品茗杯')).click();
+    await vi.waitFor(() => expect(names()).toEqual(['花梨木笔筒']));
+    expect(modals).toEqual(['通过后产品将由对方寄售']);
+    expect(loading).toEqual(['确认订单中', 'hidden']);
+    expect(orderRow(box.app.db, number).status).toBe(DONE);
+    expect(fieldsOf['/api/auction/untreated']!.length).toBe(dotsBefore + 1);
+  });
+
+  it('changes nothing when the dialog is cancelled', async () => {
+    await toReview();
+    answer = false;
+    button('通过', cardOf('龙泉青瓷品茗杯')).click();
+    await flushPromises();
+    expect(fieldsOf['/api/auction/adopt']).toBeUndefined();
+    answer = true;
+    button('申诉', cardOf('龙泉青瓷品茗杯')).click();
+    await vi.waitFor(() => expect(toasts).toEqual(['申诉成功']));
+  });
+
+  it('ignores a second action while one runs', async () => {
+    await toReview();
+    let release!: () => void;
+    holds['/api/auction/adopt'] = new Promise((r) => (release = r));
+    button('通过', cardOf('龙泉青瓷品茗杯')).click();
+    await vi.waitFor(() => expect(fieldsOf['/api/auction/adopt']).toHaveLength(1));
+    button('通过', cardOf('花梨木笔筒')).click();
+    button('取消申诉', cardOf('花梨木笔筒')).click();
+    await flushPromises();
+    expect(modals).toHaveLength(1);
+    release();
+    await vi.waitFor(() => expect(names()).toEqual(['花梨木笔筒']));
+    expect(fieldsOf['/api/auction/adopt']).toHaveLength(1);
+    expect(fieldsOf['/api/auction/revoke']).toBeUndefined();
+  });
+
+  it('hides the indicator and clears the busy flag when an action fails', async () => {
+    await toReview();
+    failNext.add('/api/auction/plead');
+    button('申诉', cardOf('龙泉青瓷品茗杯')).click();
+    await vi.waitFor(() => expect(loading).toEqual(['申诉中', 'hidden']));
+    expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    button('申诉', cardOf('龙泉青瓷品茗杯')).click();
+    await vi.waitFor(() => expect(toasts).toContain('申诉成功'));
+  });
+
+  it('shows the proof and the buyer, calls the buyer, and opens the detail by order number', async () => {
+    const call = vi.spyOn(device, 'makePhoneCall').mockImplementation(() => {});
+    const preview = vi.spyOn(feedback, 'previewImage').mockImplementation(() => {});
+    await toReview();
+    const card = cardOf('龙泉青瓷品茗杯');
+    expect(card.textContent).toContain('买家：林小雨13800000001');
+    expect(card.textContent).toContain('UID：10003');
+    card.querySelector<HTMLElement>('.order-card__proof-picture')!.click();
+    expect(preview).toHaveBeenCalledWith([expect.stringMatching(/proof\.svg$/)]);
+    expect(routes().at(-1)).toBe(LIST);
+
+    await tabTo('待支付');
+    button('联系买家', cardOf('紫砂石瓢壶')).click();
+    expect(call).toHaveBeenCalledWith('13800000001');
+    const number = cardOf('紫砂石瓢壶').querySelector('.order-card__number')!.textContent;
+    cardOf('紫砂石瓢壶').click();
+    await flushPromises();
+    expect(fullRoutes().at(-1)).toBe(`pages/order/hallorderDetail?id=${number}`);
+  });
+
+  it('shows on-sale entries that open nothing and can be withdrawn', async () => {
+    await open(BUYER);
+    await sideTo('我的卖单');
+    const entry = cardOf('和田青白玉平安扣');
+    expect(entry.querySelector('.order-card__state')!.textContent).toBe('');
+    expect(entry.textContent).toContain('来源:陈志远');
+    expect(entry.textContent).toContain('挂售价格：2499.00');
+    expect(entry.querySelector('button')).toBeNull();
+    entry.click();
+    await flushPromises();
+    expect(routes().at(-1)).toBe(LIST);
+
+    await tabTo('售卖中');
+    button('取消挂售', cardOf('和田青白玉平安扣')).click();
+    await vi.waitFor(() => expect(screenEl().querySelector('[data-empty]')).not.toBeNull());
+    expect(modals).toEqual(['是否取消挂售']);
+    expect(loading).toEqual(['取消挂售中', 'hidden']);
+  });
+});
+
+describe('back', () => {
+  it('leads to the orders hub from the header and to the member center from the system back', async () => {
+    await open(BUYER);
+    screenEl().querySelector<HTMLButtonElement>('.orders__back')!.click();
+    await vi.waitFor(() => expect(routes()).toEqual([HUB]));
+    await settled(() => navigateTo(LIST));
+    expect(await handleBack()).toBe('consumed');
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/user/user']));
+  });
+});
+
