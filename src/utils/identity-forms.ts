@@ -10,7 +10,6 @@ import {
   type SaveAccount,
   type WechatAccount,
 } from '@/api/money';
-import { AUTH_REVIEW } from '@/api/user';
 import { filled, list, record, text } from './fields';
 import { firstFailure } from './validate';
 

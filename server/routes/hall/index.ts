@@ -209,8 +209,10 @@ const auction: Operations = {
     handler(request, reply) {
       const show = showById(request.server.db, Number((request.query as { id: string }).id));
       if (!show) return refuse(reply, MSG.noShow);
-      // the board opens and buying starts at the same moment
-      return ok({ time: unixSeconds(show.opens_at), times: unixSeconds(show.opens_at) });
+      // the board opens and buying starts at the same moment; rounded up, so the
+      // app never counts down to a second before the purchase is allowed
+      const opens = Math.ceil(show.opens_at / 1000);
+      return ok({ time: opens, times: opens });
     },
   },
 
