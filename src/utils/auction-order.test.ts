@@ -98,9 +98,9 @@ describe('dots', () => {
 
 describe('card route', () => {
   it.each<[string, Side, AuctionOrder, string | null]>([
-    ['a buyer card', B, { status: 1, order_id: 'A1' }, 'pages/order/hallorderDetail?id=A1'],
-    ['a seller card', S, { status: 2, order_id: 'A2', order: 'X' }, 'pages/order/hallorderDetail?id=A2'],
-    ['a seller card without order_id', S, { status: 0, order: 'B 3' }, 'pages/order/hallorderDetail?id=B%203'],
+    ['a buyer card', B, { status: 1, order_id: 'A1' }, '/pages/order/hallorderDetail?id=A1'],
+    ['a seller card', S, { status: 2, order_id: 'A2', order: 'X' }, '/pages/order/hallorderDetail?id=A2'],
+    ['a seller card without order_id', S, { status: 0, order: 'B 3' }, '/pages/order/hallorderDetail?id=B%203'],
     ['an on-sale entry', S, { order: 'A4', hanging_price: '1' }, null],
     ['a card without a number', B, { status: 1 }, null],
   ])('%s', (_case, side, o, route) => {
