@@ -94,7 +94,8 @@ export const pages: readonly PageEntry[] = [
   { path: 'pages/user/approve', title: '实名认证', flags: { colors: RED } },
   { path: 'pages/user/sqjl', title: '申请记录', flags: {} },
   { path: 'pages/order/index', title: '我的订单', flags: { ...quitTab, noBar: true, noBounce: true } },
-  { path: 'pages/order/order', title: '我的订单', flags: {} },
+  // the list draws its own header: its back arrow leads to the orders hub, the system back to the member center
+  { path: 'pages/order/order', title: '我的订单', flags: { noBar: true } },
   { path: 'pages/order/order1', title: '我的订单', flags: {} },
   { path: 'pages/order/expressInfo', title: '快递详情', flags: {} },
   { path: 'pages/order/orderDetail', title: '订单详情', flags: { noBounce: true } },
