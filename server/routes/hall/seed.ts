@@ -1,7 +1,8 @@
 // Demo halls and shows, scheduled from the seeding moment so that a fresh
 // sandbox always offers: a show open for reservation, a show the buyer has
 // reserved that opens a few minutes later (its entry already open), and an
-// open show with goods of the seller and the merchant, the buyer admitted.
+// open show with goods of the seller and the merchant, the buyer and the seller admitted
+// (the seller has passed real-name and has accounts, so it can trade at once).
 import type { DatabaseSync } from 'node:sqlite';
 import { addHall, createShow, type NewGood } from './make.ts';
 import { MINUTE } from './store.ts';
@@ -59,7 +60,7 @@ export function seedHall(db: DatabaseSync, seededAt: number): void {
     position: 2,
   });
 
-  // open now, no reservation needed; the buyer is in already
+  // open now, no reservation needed; the buyer and the seller are in already
   createShow(
     db,
     {
@@ -72,7 +73,7 @@ export function seedHall(db: DatabaseSync, seededAt: number): void {
       reservationEndsInMs: -30 * MINUTE,
       needsReservation: false,
       cost: 0,
-      admitted: [BUYER],
+      admitted: [BUYER, SELLER],
       goods: [
         offer(goods.vase, SELLER, 1280, { previousOwners: [MERCHANT] }),
         offer(goods.teapot, MERCHANT, 860),
@@ -85,7 +86,7 @@ export function seedHall(db: DatabaseSync, seededAt: number): void {
     now,
   );
 
-  // reserved by the buyer, opens in four minutes: entry is open already
+  // reserved by the buyer and the seller, opens in four minutes: entry is open already
   createShow(
     db,
     {
@@ -96,7 +97,7 @@ export function seedHall(db: DatabaseSync, seededAt: number): void {
       reservationStartsInMs: -HOUR,
       reservationEndsInMs: 3 * MINUTE,
       cost: 5,
-      reservedBy: [BUYER],
+      reservedBy: [BUYER, SELLER],
       goods: [
         offer(goods.scroll, SELLER, 3600),
         offer(goods.inkstone, MERCHANT, 1980),
