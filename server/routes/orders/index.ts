@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import { serveDemoAssets } from '../../lib/assets.ts';
 import type { Feature } from '../../feature.ts';
 import { currentMember } from '../../plugins/auth.ts';
 import { ok, sendFailure as refuse } from '../../plugins/envelope.ts';
@@ -377,20 +377,7 @@ const feature: Feature = {
   name: 'orders',
   operations: { order, auction },
   seed: seedOrders,
-  async routes(app) {
-    // our own demo pictures (payment proofs); never run as a page on this origin
-    await app.register(fastifyStatic, {
-      root: assetsDir,
-      prefix: ASSETS_PATH,
-      decorateReply: false,
-      index: false,
-      setHeaders(reply) {
-        reply.header('X-Content-Type-Options', 'nosniff');
-        reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
-        reply.header('Cache-Control', 'public, max-age=3600');
-      },
-    });
-  },
+  routes: (app) => serveDemoAssets(app, assetsDir, ASSETS_PATH),
   async control(app) {
     // the platform lifts a seller's appeal: the buyer's good is free again
     app.post(LIFT_PATH, { schema: { body: fieldsSchema({ order_id: orderNumber }, ['order_id']) } }, (request, reply) => {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import { serveDemoAssets } from '../../lib/assets.ts';
 import type { Feature } from '../../feature.ts';
 import { ok, sendFailure as refuse } from '../../plugins/envelope.ts';
 import { fieldsSchema, type Operations } from '../operation.ts';
@@ -137,20 +137,7 @@ const feature: Feature = {
   name: 'portal',
   operations: { user, home, exchange },
   seed,
-  async routes(app) {
-    // our own demo pictures; never run as a page on this origin
-    await app.register(fastifyStatic, {
-      root: assetsDir,
-      prefix: ASSETS_PATH,
-      decorateReply: false,
-      index: false,
-      setHeaders(reply) {
-        reply.header('X-Content-Type-Options', 'nosniff');
-        reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
-        reply.header('Cache-Control', 'public, max-age=3600');
-      },
-    });
-  },
+  routes: (app) => serveDemoAssets(app, assetsDir, ASSETS_PATH),
 };
 
 export default feature;
