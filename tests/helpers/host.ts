@@ -22,6 +22,15 @@ export interface Host {
   visibleText: () => string;
 }
 
+/**
+ * Screens open for real, except the given ones, which become quiet placeholders
+ * (screens a test only passes through, whose own requests are not the test's).
+ */
+export function quietScreens(paths: Iterable<string>): LoaderResolver {
+  const quiet = new Set(paths);
+  return (entry) => (quiet.has(entry.path) ? () => import('@/platform/Placeholder.vue') : pageLoader(entry));
+}
+
 export async function mountHost(resolver: LoaderResolver = pageLoader): Promise<Host> {
   const pinia = createPinia();
   setActivePinia(pinia);

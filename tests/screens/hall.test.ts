@@ -1,11 +1,10 @@
 // The hall directory and a hall's show list, against the sandbox.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountHost } from '../helpers/host';
+import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import * as feedback from '@/platform/feedback';
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab, type LoaderResolver } from '@/platform/navigator';
-import { pageLoader } from '@/platform/loaders';
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/navigator';
 import { buildRoute } from '@/platform/route';
 import { completeSignIn } from '@/utils/session';
 import { createShow, type NewShow } from '../../server/routes/hall/testing.ts';
@@ -17,15 +16,13 @@ const LIST = 'pages/hall/halllist';
 const HALL = 'pages/hall/hall';
 
 // screens these tests only pass through stay quiet
-const quiet = new Set([
+const resolver = quietScreens([
   'pages/navigation/index',
   'pages/hall/hallinfo',
   'pages/money/money',
   'pages/user/approve',
   'pages/collection/collection',
 ]);
-const resolver: LoaderResolver = (entry) =>
-  quiet.has(entry.path) ? () => import('@/platform/Placeholder.vue') : pageLoader(entry);
 
 let box: LiveSandbox;
 let toasts: string[];

@@ -1,12 +1,11 @@
 // The orders hub and the auction order list, against the sandbox.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountHost } from '../helpers/host';
+import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import * as feedback from '@/platform/feedback';
 import * as device from '@/platform/device';
-import { currentScreen, fire, getCurrentPages, handleBack, navigateTo, reLaunch, type LoaderResolver } from '@/platform/navigator';
-import { pageLoader } from '@/platform/loaders';
+import { currentScreen, fire, getCurrentPages, handleBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { completeSignIn } from '@/utils/session';
 import { DONE, orderRow, placeOrder, UNPAID, type NewOrder } from '../../server/routes/orders/testing.ts';
 
@@ -19,7 +18,7 @@ const BUYER_LIST = '/api/auction/user_auction_order';
 const SELLER_LIST = '/api/auction/seller';
 
 // screens these tests only pass through stay quiet
-const quiet = new Set([
+const resolver = quietScreens([
   'pages/navigation/index',
   'pages/user/user',
   'pages/hall/hallpay',
@@ -27,8 +26,6 @@ const quiet = new Set([
   'pages/order/hallorderDetail',
   'pages/order/order1',
 ]);
-const resolver: LoaderResolver = (entry) =>
-  quiet.has(entry.path) ? () => import('@/platform/Placeholder.vue') : pageLoader(entry);
 
 let box: LiveSandbox;
 let toasts: string[];

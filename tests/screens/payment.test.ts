@@ -1,12 +1,11 @@
 // The seller payment, the consignment and the auction order detail, against the sandbox.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountHost } from '../helpers/host';
+import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import { upload } from '@/api/order';
 import * as feedback from '@/platform/feedback';
-import { getCurrentPages, navigateTo, reLaunch, type LoaderResolver } from '@/platform/navigator';
-import { pageLoader } from '@/platform/loaders';
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
 import { buildRoute } from '@/platform/route';
 import { useUserStore } from '@/store';
 import { completeSignIn } from '@/utils/session';
@@ -23,9 +22,7 @@ const DETAIL = 'pages/order/hallorderDetail';
 const PROOF = 'https://oss.example.com/user/10003/1.png';
 
 // screens these tests only pass through stay quiet
-const quiet = new Set(['pages/navigation/index', 'pages/money/success']);
-const resolver: LoaderResolver = (entry) =>
-  quiet.has(entry.path) ? () => import('@/platform/Placeholder.vue') : pageLoader(entry);
+const resolver = quietScreens(['pages/navigation/index', 'pages/money/success']);
 
 let box: LiveSandbox;
 let toasts: string[];

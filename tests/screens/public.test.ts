@@ -1,16 +1,14 @@
 // Sign-in, registration and password reset, against the sandbox.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountHost } from '../helpers/host';
+import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import * as feedback from '@/platform/feedback';
-import { getCurrentPages, navigateTo, reLaunch, type LoaderResolver } from '@/platform/navigator';
-import { pageLoader } from '@/platform/loaders';
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
 import { useUserStore } from '@/store';
 
 // the portal loads its own data on every show; those requests are not these screens'
-const quietPortal: LoaderResolver = (entry) =>
-  entry.path === 'pages/navigation/index' ? () => import('@/platform/Placeholder.vue') : pageLoader(entry);
+const quietPortal = quietScreens(['pages/navigation/index']);
 
 let box: LiveSandbox;
 let toasts: string[];
