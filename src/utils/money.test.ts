@@ -30,3 +30,19 @@ describe('plainAmount', () => {
     expect(plainAmount(value)).toBe(text);
   });
 });
+
+describe('plainAmount, as the consignment shows amounts', () => {
+  it.each([
+    [100, '100'],
+    ['100.00', '100'],
+    [99.5, '99.5'],
+    [99.456, '99.46'],
+    ['1.005', '1.01'],
+    [0, '0'],
+    ['', '0'],
+    [undefined, '0'],
+    ['abc', '0'],
+  ])('%j shows as %s', (value, want) => {
+    expect(plainAmount(value)).toBe(want);
+  });
+});

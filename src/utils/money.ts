@@ -22,8 +22,7 @@ export function getMoneyStyle(value: unknown): string {
   return `${sign}${whole}.${rest}`;
 }
 
-/** A number with trailing zeros dropped: "12.50" → "12.5", "3.00" → "3". */
+/** Two decimals, then no trailing zeros: "12.50" → "12.5", "3.00" → "3", 99.456 → "99.46"; not an amount → "0". */
 export function plainAmount(value: unknown): string {
-  const n = toAmount(value);
-  return Number.isFinite(n) ? String(Number(n.toFixed(2))) : '0';
+  return getMoneyStyle(value).replace(/\.?0+$/, '');
 }

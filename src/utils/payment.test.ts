@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { consignAmount, consignDate, firstTab, payDeadline, presentKinds, sellerPhone, type SellerAccounts } from './payment';
+import { consignDate, firstTab, payDeadline, presentKinds, sellerPhone, type SellerAccounts } from './payment';
 
 describe('payment deadline', () => {
   it.each([
@@ -36,22 +36,6 @@ describe("seller's accounts", () => {
     expect(presentKinds(accounts)).toEqual(kinds);
     expect(firstTab(accounts)).toBe(tab);
     expect(sellerPhone(accounts)).toBe(phone);
-  });
-});
-
-describe('consignment amount', () => {
-  it.each([
-    [100, '100'],
-    ['100.00', '100'],
-    [99.5, '99.5'],
-    [99.456, '99.46'],
-    ['1.005', '1.01'],
-    [0, '0'],
-    ['', '0'],
-    [undefined, '0'],
-    ['abc', '0'],
-  ])('%j shows as %s', (value, want) => {
-    expect(consignAmount(value)).toBe(want);
   });
 });
 

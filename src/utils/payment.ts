@@ -2,7 +2,6 @@
 // accounts, the consignment amounts and date.
 import type { AccountSlot, AlipayAccount, BankAccount, WechatAccount } from '@/api/money';
 import { filled, num, text } from './fields';
-import { getMoneyStyle, toAmount } from './money';
 
 /** Account kinds in tab order: Alipay, bank card, WeChat. */
 export const ACCOUNT_KINDS = ['zfb', 'bank', 'wx'] as const;
@@ -46,12 +45,6 @@ export function sellerPhone(accounts: SellerAccounts): string {
   const wx = filled(accounts.wx);
   if (wx) return text(wx.phone);
   return text(filled(accounts.bank)?.phone);
-}
-
-/** Two decimals, then no trailing zeros: 100 → "100", 99.5 → "99.5", 99.456 → "99.46"; not an amount → "0". */
-export function consignAmount(value: unknown): string {
-  if (!Number.isFinite(toAmount(value))) return '0';
-  return getMoneyStyle(value).replace(/\.?0+$/, '');
 }
 
 export interface ConsignDate {
