@@ -10,7 +10,3 @@ const placeholder: ComponentLoader = () => import('./Placeholder.vue');
 export function pageLoader(entry: PageEntry): ComponentLoader {
   return files[`../${entry.path}.vue`] ?? placeholder;
 }
-
-export function hasScreenFile(path: string): boolean {
-  return `../${path}.vue` in files;
-}
