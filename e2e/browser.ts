@@ -55,3 +55,9 @@ export async function signIn(context: BrowserContext, origin: string, account: s
   );
   return token;
 }
+
+/** The last verification code the sandbox sent to a number (its loopback control route). */
+export async function lastCode(origin: string, phone: string): Promise<string> {
+  const reply = await fetch(`${origin}/__sandbox/code?phone=${encodeURIComponent(phone)}`);
+  return (await reply.json()).data.code as string;
+}

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, signIn } from './browser';
+import { lastCode, launchBrowser, phoneContext, signIn } from './browser';
 
 const origin = inject('origin');
 let browser: Browser;
@@ -51,7 +51,6 @@ afterAll(async () => {
 });
 
 const screen = (path: string) => page.locator(`section.screen[data-path="${path}"]:visible`);
-const lastCode = async (phone: string) => (await (await fetch(`${origin}/__sandbox/code?phone=${phone}`)).json()).data.code as string;
 
 async function pickPicture(path: string, button: string) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), screen(path).getByRole('button', { name: button }).click()]);
@@ -92,7 +91,7 @@ describe('identity and collection accounts in Chromium', () => {
     await pickPicture(zfb, '收款码');
     await screen(zfb).getByRole('button', { name: '验证码' }).click();
     await expect.poll(() => screen(zfb).locator('.code-button').textContent()).toMatch(/\d+/);
-    await screen(zfb).getByPlaceholder('请输入验证码').fill(await lastCode('13800000001'));
+    await screen(zfb).getByPlaceholder('请输入验证码').fill(await lastCode(origin, '13800000001'));
     await screen(zfb).getByRole('button', { name: '确认' }).click();
     await page.locator('.van-toast:visible', { hasText: '修改成功' }).first().waitFor();
     await screen('pages/collection/collection').waitFor();
@@ -107,7 +106,7 @@ describe('identity and collection accounts in Chromium', () => {
     await fetch(`${origin}/__sandbox/code/lift?phone=13800000001`, { method: 'POST' });
     await screen(bank).getByRole('button', { name: '验证码' }).click();
     await expect.poll(() => screen(bank).locator('.code-button').textContent()).toMatch(/\d+/);
-    await screen(bank).getByPlaceholder('请输入验证码').fill(await lastCode('13800000001'));
+    await screen(bank).getByPlaceholder('请输入验证码').fill(await lastCode(origin, '13800000001'));
     await screen(bank).getByRole('button', { name: '确认' }).click();
     await page.locator('.van-toast:visible', { hasText: '修改成功' }).first().waitFor();
 

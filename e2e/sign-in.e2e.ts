@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './browser';
+import { lastCode, launchBrowser, phoneContext } from './browser';
 
 const origin = inject('origin');
 let browser: Browser;
@@ -15,10 +15,6 @@ afterAll(async () => {
 });
 
 const screen = (path: string) => page.locator(`section.screen[data-path="${path}"]:visible`);
-const lastCode = async (phone: string) => {
-  const reply = await fetch(`${origin}/__sandbox/code?phone=${phone}`);
-  return (await reply.json()).data.code as string;
-};
 
 describe('registration and sign-in in Chromium', () => {
   it('registers a new member, signs in, lands on the portal signed in and stays so after a reload', async () => {
@@ -28,7 +24,7 @@ describe('registration and sign-in in Chromium', () => {
     await reg.getByPlaceholder('请输入手机号').fill(phone);
     await reg.getByRole('button', { name: '验证码' }).click();
     await expect.poll(() => reg.locator('.auth__code').textContent()).toMatch(/^\s*\d+\s*$/);
-    await reg.getByPlaceholder('请输入验证码').fill(await lastCode(phone));
+    await reg.getByPlaceholder('请输入验证码').fill(await lastCode(origin, phone));
     await reg.getByPlaceholder('请输入密码', { exact: true }).fill('welcome1');
     await reg.getByPlaceholder('请重复输入密码').fill('welcome1');
     await reg.getByRole('button', { name: '注册账号' }).click();
