@@ -13,6 +13,11 @@ export interface Feature {
   seed?: (db: DatabaseSync, now: number) => void | Promise<void>;
   /** routes outside the endpoint table */
   routes?: (app: FastifyInstance) => Promise<void>;
+  /**
+   * changes that come with time (an unpaid order expiring): run once before
+   * every API request is handled, so no handler calls them itself
+   */
+  due?: (db: DatabaseSync, now: number) => void;
   /** control routes, reached from loopback only (see routes/control.ts) */
   control?: (app: FastifyInstance) => Promise<void>;
 }

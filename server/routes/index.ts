@@ -30,6 +30,15 @@ const notOpen = (method: Endpoint['method']): Operation => ({
 const routeUrl = (e: Endpoint): string => (e.pathArg ? `${e.path}:arg` : e.path);
 
 export default async function routes(app: FastifyInstance, opts: { appVersion: string }): Promise<void> {
+  const due = features.flatMap((f) => (f.due ? [f.due] : []));
+  if (due.length) {
+    app.addHook('onRequest', async (request) => {
+      if (!request.url.startsWith('/api/')) return;
+      const { db, now } = request.server;
+      const at = now();
+      for (const run of due) run(db, at);
+    });
+  }
   for (const e of endpoints as readonly Endpoint[]) {
     const operation = served[e.module]?.[e.name] ?? notOpen(e.method);
     app.route({ method: e.method, url: routeUrl(e), config: { member: !e.public }, ...operation });
