@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as feedback from '@/platform/feedback';
-import { upload as signedUpload } from '@/utils/newRequest';
-import { request, type Reply } from '@/utils/request';
+import { upload as signedUpload } from '@/utils/common/newRequest';
+import { request, type Reply } from '@/utils/common/request';
 import * as account from './account';
 import * as auction from './auction';
 import { MSG_BAD_ARGUMENT } from './call';
@@ -15,7 +15,7 @@ import * as publicApi from './public';
 import * as store from './store';
 import * as user from './user';
 
-vi.mock('@/utils/request', () => ({ request: vi.fn() }));
+vi.mock('@/utils/common/request', () => ({ request: vi.fn() }));
 
 const sent = vi.mocked(request);
 const modules: Record<ApiModule, object> = { auction, money, user, account, exchange, store, public: publicApi, home, order, goods };

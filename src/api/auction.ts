@@ -1,6 +1,6 @@
 // Halls, shows, the show board, the snap-up and consignment.
 import type { Amount } from '@/store/user';
-import type { NumText } from '@/utils/fields';
+import type { NumText } from '@/utils/common/fields';
 import { call, type ApiCall } from './call';
 
 /** One hall of the hall directory. */

@@ -5,8 +5,8 @@
 //
 // A function marked `pathArg` takes a second argument, appended to the path as
 // one encoded segment; binding it to the wrong kind of type does not compile.
-import { reportError } from '@/utils/errors';
-import { request, type Failure, type Reply } from '@/utils/request';
+import { reportError } from '@/utils/common/errors';
+import { request, type Failure, type Reply } from '@/utils/common/request';
 import { endpoint, type ApiModule, type EndpointName, type endpoints } from './endpoints';
 
 /** An API function: one record of request fields, the server's reply. */

@@ -1,6 +1,6 @@
 // Quick exchange and the price ticker.
 import type { Amount } from '@/store/user';
-import type { NumText } from '@/utils/fields';
+import type { NumText } from '@/utils/common/fields';
 import { call, type ApiCall, type Fields, type NoFields } from './call';
 
 /** The price ticker. */

@@ -1,7 +1,7 @@
 // Auction orders, payment proofs, shop orders and the picture upload.
 import type { Amount } from '@/store/user';
-import type { NumText } from '@/utils/fields';
-import type { Reply } from '@/utils/request';
+import type { NumText } from '@/utils/common/fields';
+import type { Reply } from '@/utils/common/request';
 import { call, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
 import type { AccountSlot, AlipayAccount, BankAccount, WechatAccount } from './money';
 
@@ -103,4 +103,4 @@ export const orderDetail: ApiCallWithArg<Fields, unknown> = call('order', 'order
 export const orderPay: ApiCall<Fields, unknown> = call('order', 'orderPay');
 
 /** The signed picture upload: resolves with the one picture's address. */
-export { upload, type UploadRequest, type UploadResult } from '@/utils/newRequest';
+export { upload, type UploadRequest, type UploadResult } from '@/utils/common/newRequest';

@@ -1,7 +1,7 @@
 // The member, articles, real-name state, transfers, applications, fans,
 // addresses and the cart.
 import type { OrderCounters, UserInfo } from '@/store/user';
-import type { NumText } from '@/utils/fields';
+import type { NumText } from '@/utils/common/fields';
 import { call, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
 
 /** One entry of an article list (announcements, news, product articles). */

@@ -2,7 +2,7 @@
 // that tells whether a next page exists, and the search, after which every page
 // is asked 10 at a time. A reply that a newer request has overtaken is dropped.
 import { computed, ref, shallowRef, type Ref } from 'vue';
-import { reportError } from '@/utils/errors';
+import { reportError } from '@/utils/common/errors';
 
 export interface PageQuery {
   page: number;

@@ -10,7 +10,7 @@
 //   const clock = useCountdown();  clock.start(); // a free clock on whole seconds: clock.now
 import { computed, getCurrentInstance, onBeforeUnmount, readonly, ref } from 'vue';
 import { onHide, onShow, onUnload, useScreen } from '@/platform';
-import { nextTickDelay, secondsLeft } from '@/utils/countdown';
+import { nextTickDelay, secondsLeft } from '@/utils/common/countdown';
 
 export interface CountdownOptions {
   /** runs once when the end is reached (also when it had passed already at start) */

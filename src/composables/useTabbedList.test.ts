@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useTabbedList, type PageRequest } from './useTabbedList';
 
-vi.mock('@/utils/errors', () => ({ reportError: vi.fn() }));
+vi.mock('@/utils/common/errors', () => ({ reportError: vi.fn() }));
 
 /** A fetch whose replies the test hands out one at a time. */
 function controlled() {

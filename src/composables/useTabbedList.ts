@@ -4,8 +4,8 @@
 // A tab that is loading starts no other load, a reload included; a failed load
 // leaves the tab ready to load again.
 import { reactive } from 'vue';
-import { reportError } from '@/utils/errors';
-import type { LoadingType } from '@/utils/footer';
+import { reportError } from '@/utils/common/errors';
+import type { LoadingType } from '@/utils/common/footer';
 
 export const NO_MORE = 'noMore';
 

@@ -11,7 +11,7 @@ import {
   switchTab,
   state,
 } from './navigator';
-import { $api } from '@/utils/api';
+import { $api } from '@/utils/common/api';
 
 let events: string[];
 let probes: ReturnType<typeof probeScreens>;

@@ -6,7 +6,7 @@ import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import * as feedback from '@/platform/feedback';
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/navigator';
 import { buildRoute } from '@/platform/route';
-import { completeSignIn } from '@/utils/session';
+import { completeSignIn } from '@/utils/common/session';
 import { createShow, type NewShow } from '../../server/routes/hall/testing.ts';
 
 const BUYER = { uid: 10003, phone: '13800000001', password: 'buyer123' };

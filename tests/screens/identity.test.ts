@@ -7,7 +7,7 @@ import { upload } from '@/api/order';
 import * as feedback from '@/platform/feedback';
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { useUserStore } from '@/store';
-import { completeSignIn } from '@/utils/session';
+import { completeSignIn } from '@/utils/common/session';
 import { seedIdentity } from '../../server/routes/identity/demo.ts';
 
 vi.mock('@/api/order', async (orig) => ({ ...(await orig<typeof import('@/api/order')>()), upload: vi.fn() }));

@@ -6,7 +6,7 @@ import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import * as feedback from '@/platform/feedback';
 import * as device from '@/platform/device';
 import { currentScreen, fire, getCurrentPages, handleBack, navigateTo, reLaunch } from '@/platform/navigator';
-import { completeSignIn } from '@/utils/session';
+import { completeSignIn } from '@/utils/common/session';
 import { DONE, orderRow, placeOrder, UNPAID, type NewOrder } from '../../server/routes/orders/testing.ts';
 
 const BUYER = { phone: '13800000001', password: 'buyer123' };

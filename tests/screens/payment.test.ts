@@ -8,7 +8,7 @@ import * as feedback from '@/platform/feedback';
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
 import { buildRoute } from '@/platform/route';
 import { useUserStore } from '@/store';
-import { completeSignIn } from '@/utils/session';
+import { completeSignIn } from '@/utils/common/session';
 import { DONE, orderRow, placeOrder, TO_REVIEW, UNPAID, type NewOrder } from '../../server/routes/orders/testing.ts';
 
 vi.mock('@/api/order', async (orig) => ({ ...(await orig<typeof import('@/api/order')>()), upload: vi.fn() }));
