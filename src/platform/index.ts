@@ -25,6 +25,7 @@ export {
   onReachBottom,
   useScreen,
 } from './lifecycle';
+export { useScreenNav, type ScreenNav } from './screen-nav';
 export {
   showToast,
   hideToast,
