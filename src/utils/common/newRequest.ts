@@ -125,6 +125,7 @@ async function transfer(sign: UploadSignature, key: string, picture: Blob): Prom
   const timer = setTimeout(() => controller.abort(), config.timeout);
   try {
     const response = await fetch(sign.host, { method: 'POST', headers, body: uploadForm(sign, key, picture), signal: controller.signal });
+    // only the status matters; an unread body is released either way
     await response.arrayBuffer().catch(() => undefined);
     return response.status;
   } catch {
