@@ -1,45 +1,16 @@
 // Collection accounts, balances, ledgers and withdrawal.
 import { call, done, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
 import { any, shape } from './read';
-import { readAlipaySlot, readBankSlot, readWechatSlot } from './shapes';
+import { readAlipaySlot, readBankSlot, readWechatSlot, type PayList } from './accounts';
 
-/** Fields every kind of collection account has; all texts. */
-interface AccountBase {
-  /** payee or card holder */
-  name?: string;
-  /** the account id, Alipay account or card number */
-  payment?: string;
-  phone?: string;
-}
-
-export interface WechatAccount extends AccountBase {
-  /** the collection QR code */
-  image?: string;
-}
-
-export interface AlipayAccount extends AccountBase {
-  /** the collection QR code */
-  image?: string;
-}
-
-export interface BankAccount extends AccountBase {
-  /** the bank */
-  bank?: string;
-  /** the branch */
-  bank_name?: string;
-}
-
-export type CollectionAccount = WechatAccount | AlipayAccount | BankAccount;
-
-/** A kind the member has not added arrives as "" (some replies send []); read it with `filled`. */
-export type AccountSlot<T extends CollectionAccount> = T | '' | [];
-
-/** The member's collection accounts, one of each kind at most. */
-export interface PayList {
-  wx: AccountSlot<WechatAccount>;
-  zfb: AccountSlot<AlipayAccount>;
-  bank: AccountSlot<BankAccount>;
-}
+export type {
+  AccountSlot,
+  AlipayAccount,
+  BankAccount,
+  CollectionAccount,
+  PayList,
+  WechatAccount,
+} from './accounts';
 
 /** The kind codes a save carries in `type`. */
 export const ACCOUNT_WECHAT = 1;

@@ -2,8 +2,16 @@
 import type { Amount } from '@/store/user';
 import type { NumText } from '@/utils/common/fields';
 import { call, done, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
-import type { AccountSlot, AlipayAccount, BankAccount, WechatAccount } from './money';
-import { maybe, readAlipaySlot, readBankSlot, readWechatSlot } from './shapes';
+import {
+  maybe,
+  readAlipaySlot,
+  readBankSlot,
+  readWechatSlot,
+  type AccountSlot,
+  type AlipayAccount,
+  type BankAccount,
+  type WechatAccount,
+} from './accounts';
 import { any, listOf, nullable, numText, optionalShape, shape, str } from './read';
 
 /**
