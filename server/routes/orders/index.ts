@@ -10,7 +10,10 @@ import { currentMember } from '../../plugins/auth.ts';
 import { ok, sendFailure as refuse } from '../../plugins/envelope.ts';
 import { MSG as HALL_MSG } from '../hall/index.ts';
 import { coupons, displayTime, newUnicode, PAY_MINUTES, yuan, type GoodRow } from '../hall/store.ts';
-import { fields, fieldsSchema, text, type Operations } from '../operation.ts';
+import { paging } from '../../lib/paging.ts';
+import { counting, fieldsSchema, id as key, text } from '../../lib/schemas.ts';
+import { inTransaction } from '../../lib/transaction.ts';
+import { fields, type Operations } from '../operation.ts';
 import { buyerRecord, onSaleEntry, sellerRecord } from './records.ts';
 import { seedOrders } from './seed.ts';
 import {
@@ -20,7 +23,6 @@ import {
   EXPIRED,
   expireDue,
   holdingOf,
-  inTransaction,
   openConsignment,
   orderByKey,
   orderByNumber,
@@ -64,22 +66,14 @@ const holdingMsg: Record<HoldingProblem, string> = {
   consigned: MSG.consigned,
 };
 
-const key = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
 const orderNumber = { type: 'string', pattern: '^[A-Za-z0-9]{1,40}$' } as const;
-const counting = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const;
 const tabType = { type: 'string', enum: ['0', '1', '2', '3', '4'] } as const;
 const WEB_ADDRESS = /^https?:\/\/\S+$/i;
-const MAX_LIMIT = 100;
 
 interface PageQuery {
   type?: string;
   page?: string;
   limit?: string;
-}
-
-function paging(q: PageQuery) {
-  const limit = Math.min(Number(q.limit ?? 10), MAX_LIMIT);
-  return { limit, offset: (Number(q.page ?? 1) - 1) * limit };
 }
 
 // the buyer's tabs: 4 is "to consign", a completed order not put up again

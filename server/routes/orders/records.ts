@@ -1,6 +1,7 @@
 // The auction order records the client reads: the buyer's view (also the one
 // order by number), the seller's view, and the seller's on-sale entries.
 import type { FastifyRequest } from 'fastify';
+import { absolute } from '../../lib/urls.ts';
 import { displayTime, unixSeconds, yuan, type GoodRow } from '../hall/store.ts';
 import { payList } from '../identity/accounts.ts';
 import { openConsignment, type OrderRow } from './store.ts';
@@ -16,11 +17,6 @@ const partyOf = (request: FastifyRequest, uid: number): Party =>
   (request.server.db.prepare('SELECT uid, nickname, phone, avatar FROM members WHERE uid = ?').get(uid) as
     | Party
     | undefined) ?? { uid, nickname: '', phone: '', avatar: '' };
-
-/** Seeded pictures are paths of this server; replies give full addresses. */
-export function absolute(request: FastifyRequest, address: string): string {
-  return address.startsWith('/') && !address.startsWith('//') ? `${request.protocol}://${request.host}${address}` : address;
-}
 
 function common(request: FastifyRequest, o: OrderRow) {
   return {

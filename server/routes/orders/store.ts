@@ -1,6 +1,7 @@
 // Auction orders in the database: their states, the lazy expiry of unpaid
 // orders, the holding behind a consignment and the consignment quote.
 import type { DatabaseSync } from 'node:sqlite';
+import { inTransaction } from '../../lib/transaction.ts';
 import { ENTRY_LEAD, MINUTE, newUnicode, type GoodRow, type ShowRow } from '../hall/store.ts';
 
 export const EXPIRED = 0;
@@ -61,20 +62,6 @@ export function expireDue(db: DatabaseSync, now: number): void {
       giveBack.run(newUnicode(), o.good_id, o.seller_uid, o.unicode);
     }
   });
-}
-
-/** Runs `work` in one write transaction; a throw rolls it back. Nested calls join the outer one. */
-export function inTransaction<T>(db: DatabaseSync, work: () => T): T {
-  if (db.isTransaction) return work();
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    const result = work();
-    db.exec('COMMIT');
-    return result;
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
 }
 
 /** A good the member holds from a completed order: what a consignment acts on. */
