@@ -85,14 +85,11 @@ interface PageQuery {
 type Side = 'buyer' | 'seller';
 
 /**
- * The order by number after the expiry has run, when the member is a party to
- * it (and on the given side); otherwise the refusal is sent.
+ * The order by number, when the member is a party to it (and on the given side); otherwise the refusal is sent.
  */
 function partyOrder(request: FastifyRequest, reply: FastifyReply, orderId: string, side?: Side): OrderRow | null {
-  const { db, now } = request.server;
-  expireDue(db, now());
   const uid = currentMember(request).uid;
-  const order = orderByNumber(db, orderId);
+  const order = orderByNumber(request.server.db, orderId);
   if (!order || (order.buyer_uid !== uid && order.seller_uid !== uid)) {
     refuse(reply, MSG.noOrder);
     return null;
@@ -139,9 +136,7 @@ const order: Operations = {
         const found = partyOrder(request, reply, query.order_id);
         return found ? ok(buyerRecord(request, found)) : reply;
       }
-      const { db, now } = request.server;
-      expireDue(db, now());
-      const rows = buyerOrders(db, currentMember(request).uid, query.type ?? '0', paging(query));
+      const rows = buyerOrders(request.server.db, currentMember(request).uid, query.type ?? '0', paging(query));
       return ok(rows.map((o) => buyerRecord(request, o)));
     },
   },
@@ -149,10 +144,8 @@ const order: Operations = {
   seller: {
     schema: { querystring: fieldsSchema({ type: tabType, page: counting, limit: counting }) },
     handler(request) {
-      const { db, now } = request.server;
-      expireDue(db, now());
       const query = request.query as PageQuery;
-      const rows = sellerRows(db, currentMember(request).uid, query.type ?? '0', paging(query));
+      const rows = sellerRows(request.server.db, currentMember(request).uid, query.type ?? '0', paging(query));
       return ok(rows.map((r) => (r.kind === 'order' ? sellerRecord(request, r.order) : onSaleEntry(request, r.good))));
     },
   },
@@ -160,9 +153,7 @@ const order: Operations = {
   untreated: {
     schema: { querystring: fieldsSchema({}) },
     handler(request) {
-      const { db, now } = request.server;
-      expireDue(db, now());
-      return ok(untreatedCounts(db, currentMember(request).uid));
+      return ok(untreatedCounts(request.server.db, currentMember(request).uid));
     },
   },
 
@@ -229,7 +220,6 @@ const order: Operations = {
     schema: { body: fieldsSchema({ id: key }, ['id']) },
     handler(request, reply) {
       const { db, now } = request.server;
-      expireDue(db, now());
       const goodId = Number(fields<{ id: string }>(request).id);
       if (!takeOff(db, currentMember(request).uid, goodId, now())) return refuse(reply, MSG.noSale);
       return ok({}, '取消挂售成功');
@@ -242,7 +232,6 @@ const auction: Operations = {
     schema: { querystring: fieldsSchema({ id: key }, ['id']) },
     handler(request, reply) {
       const { db, now } = request.server;
-      expireDue(db, now());
       const holding = holdingOf(db, currentMember(request).uid, Number((request.query as { id: string }).id));
       if (typeof holding === 'string') return refuse(reply, consignMsg[holding]);
       const quote = quoteFor(db, holding, now());
@@ -260,9 +249,7 @@ const auction: Operations = {
     schema: { body: fieldsSchema({ id: key }, ['id']) },
     handler(request, reply) {
       const { db, now } = request.server;
-      const at = now();
-      expireDue(db, at);
-      const problem = consignFor(db, currentMember(request).uid, Number(fields<{ id: string }>(request).id), at);
+      const problem = consignFor(db, currentMember(request).uid, Number(fields<{ id: string }>(request).id), now());
       if (problem) return refuse(reply, consignMsg[problem]);
       return ok({}, '挂售成功');
     },
@@ -273,9 +260,12 @@ const feature: Feature = {
   name: 'orders',
   operations: { order, auction },
   seed: seedOrders,
+  // unpaid orders expire before any API request is handled
+  due: expireDue,
   routes: (app) => serveDemoAssets(app, assetsDir, ASSETS_PATH),
   async control(app) {
-    // the platform lifts a seller's appeal: the buyer's good is free again
+    // the platform lifts a seller's appeal: the buyer's good is free again. No
+    // expiry is needed first: an appeal holds only orders past payment, which never expire.
     app.post(LIFT_PATH, { schema: { body: fieldsSchema({ order_id: orderNumber }, ['order_id']) } }, (request, reply) => {
       const { db, now } = request.server;
       const found = orderByNumber(db, (request.body as { order_id: string }).order_id);

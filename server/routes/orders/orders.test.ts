@@ -142,6 +142,10 @@ describe('payment proof', () => {
     box.advance(30 * MINUTE - 1);
     expect((await one(orderId)).data).toMatchObject({ status: UNPAID });
     box.advance(1);
+    // any API request runs the expiry first, the hall's as well
+    const good = await box.get('/api/auction/details', { product_id: String(goodId) }, otherToken);
+    expect(body(good).data).toMatchObject({ status: 1, show_id: null });
+    expect(orderRow(box.app.db, orderId).status).toBe(EXPIRED);
     expect((await one(orderId)).data).toMatchObject({ status: EXPIRED });
     expect(ownerOf(goodId)).toEqual({ owner_uid: DEMO_SELLER, show_id: null, status: 1 });
     expect(await act('edit_voucher', { order_id: orderId, image: PROOF }, buyerToken)).toMatchObject({ msg: MSG.expired });
