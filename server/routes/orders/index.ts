@@ -14,6 +14,7 @@ import { MSG as HALL_MSG } from '../hall/index.ts';
 import { coupons, displayTime, PAY_MINUTES, yuan } from '../hall/store.ts';
 import { fields, type Operations } from '../operation.ts';
 import { buyerRecord, onSaleEntry, sellerRecord } from './records.ts';
+import { orderNumber, replies, tabType } from './schemas.ts';
 import { seedOrders } from './seed.ts';
 import { consignFor, holdingOf, quoteFor, takeOff, type ConsignProblem } from './store/consignments.ts';
 import { expireDue } from './store/expiry.ts';
@@ -72,8 +73,6 @@ const consignMsg: Record<ConsignProblem, string> = {
   tooFewCoupons: MSG.tooFewCoupons,
 };
 
-const orderNumber = { type: 'string', pattern: '^[A-Za-z0-9]{1,40}$' } as const;
-const tabType = { type: 'string', enum: ['0', '1', '2', '3', '4'] } as const;
 const WEB_ADDRESS = /^https?:\/\/\S+$/i;
 
 interface PageQuery {
@@ -124,11 +123,14 @@ function saveProof(request: FastifyRequest, reply: FastifyReply, order: OrderRow
   return ok({}, '上传成功');
 }
 
-const byOrder = { body: fieldsSchema({ order_id: orderNumber }, ['order_id']) };
+const byOrder = { body: fieldsSchema({ order_id: orderNumber }, ['order_id']), response: replies.done };
 
 const order: Operations = {
   user_auction_order: {
-    schema: { querystring: fieldsSchema({ type: tabType, page: counting, limit: counting, order_id: orderNumber }) },
+    schema: {
+      querystring: fieldsSchema({ type: tabType, page: counting, limit: counting, order_id: orderNumber }),
+      response: replies.buyerOrders,
+    },
     handler(request, reply) {
       const query = request.query as PageQuery & { order_id?: string };
       // one order by number, whatever the type; either party may read it
@@ -142,7 +144,7 @@ const order: Operations = {
   },
 
   seller: {
-    schema: { querystring: fieldsSchema({ type: tabType, page: counting, limit: counting }) },
+    schema: { querystring: fieldsSchema({ type: tabType, page: counting, limit: counting }), response: replies.sellerList },
     handler(request) {
       const query = request.query as PageQuery;
       const rows = sellerRows(request.server.db, currentMember(request).uid, query.type ?? '0', paging(query));
@@ -151,19 +153,19 @@ const order: Operations = {
   },
 
   untreated: {
-    schema: { querystring: fieldsSchema({}) },
+    schema: { querystring: fieldsSchema({}), response: replies.untreated },
     handler(request) {
       return ok(untreatedCounts(request.server.db, currentMember(request).uid));
     },
   },
 
   time: {
-    schema: { querystring: fieldsSchema({}) },
+    schema: { querystring: fieldsSchema({}), response: replies.payWindow },
     handler: () => ok({ tow_time: PAY_MINUTES }),
   },
 
   up_image: {
-    schema: { body: fieldsSchema({ id: key, image: text(500) }, ['id', 'image']) },
+    schema: { body: fieldsSchema({ id: key, image: text(500) }, ['id', 'image']), response: replies.done },
     handler(request, reply) {
       const body = fields<{ id: string; image: string }>(request);
       const found = orderByKey(request.server.db, Number(body.id));
@@ -173,7 +175,10 @@ const order: Operations = {
   },
 
   edit_voucher: {
-    schema: { body: fieldsSchema({ order_id: orderNumber, image: text(500) }, ['order_id', 'image']) },
+    schema: {
+      body: fieldsSchema({ order_id: orderNumber, image: text(500) }, ['order_id', 'image']),
+      response: replies.done,
+    },
     handler(request, reply) {
       const body = fields<{ order_id: string; image: string }>(request);
       return saveProof(request, reply, partyOrder(request, reply, body.order_id, 'buyer'), body.image);
@@ -217,7 +222,7 @@ const order: Operations = {
   },
 
   cancel: {
-    schema: { body: fieldsSchema({ id: key }, ['id']) },
+    schema: { body: fieldsSchema({ id: key }, ['id']), response: replies.done },
     handler(request, reply) {
       const { db, now } = request.server;
       const goodId = Number(fields<{ id: string }>(request).id);
@@ -229,7 +234,7 @@ const order: Operations = {
 
 const auction: Operations = {
   gsxq: {
-    schema: { querystring: fieldsSchema({ id: key }, ['id']) },
+    schema: { querystring: fieldsSchema({ id: key }, ['id']), response: replies.quote },
     handler(request, reply) {
       const { db, now } = request.server;
       const holding = holdingOf(db, currentMember(request).uid, Number((request.query as { id: string }).id));
@@ -246,7 +251,7 @@ const auction: Operations = {
   },
 
   hanging_sale: {
-    schema: { body: fieldsSchema({ id: key }, ['id']) },
+    schema: { body: fieldsSchema({ id: key }, ['id']), response: replies.done },
     handler(request, reply) {
       const { db, now } = request.server;
       const problem = consignFor(db, currentMember(request).uid, Number(fields<{ id: string }>(request).id), now());
@@ -266,7 +271,8 @@ const feature: Feature = {
   async control(app) {
     // the platform lifts a seller's appeal: the buyer's good is free again. No
     // expiry is needed first: an appeal holds only orders past payment, which never expire.
-    app.post(LIFT_PATH, { schema: { body: fieldsSchema({ order_id: orderNumber }, ['order_id']) } }, (request, reply) => {
+    const schema = { body: fieldsSchema({ order_id: orderNumber }, ['order_id']), response: replies.lifted };
+    app.post(LIFT_PATH, { schema }, (request, reply) => {
       const { db, now } = request.server;
       const found = orderByNumber(db, (request.body as { order_id: string }).order_id);
       if (!found) return refuse(reply, MSG.noOrder, 404);

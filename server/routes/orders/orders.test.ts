@@ -112,6 +112,50 @@ describe('lists', () => {
   });
 });
 
+describe('replies', () => {
+  const kinds = (r: Rec) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v === null ? 'null' : typeof v]));
+  const ORDER = {
+    id: 'number', order_id: 'string', status: 'number', is_gs: 'number', frozen: 'number', appeal: 'number',
+    product_id: 'number', image: 'string', name: 'string', price: 'string', actual_price: 'string', time: 'number',
+    radd_time: 'number', create_time: 'string', update_time: 'string', upload_image: 'string', c_nickname: 'string',
+    collection_id: 'number', phone: 'string',
+  };
+  const BUYER = { ...ORDER, zfb: 'object', wx: 'string', bank: 'object' };
+  const SELLER = { ...ORDER, nickname: 'string', avatar: 'string', uid: 'number' };
+  const ENTRY = {
+    id: 'number', product_id: 'number', order: 'string', name: 'string', image: 'string', price: 'string',
+    hanging_price: 'string', gs_time: 'string', nickname: 'string', update_time: 'string',
+  };
+
+  it('send every field of the buyer\'s records, the seller\'s accounts as pay_list gives them', async () => {
+    const accounts = body(await box.get('/api/auction/pay_list', {}, sellerToken)).data as Rec;
+    const records = [...(await buyerList('0')), (await one((await buyerList('1'))[0]!.order_id as string)).data as Rec];
+    for (const r of records) {
+      expect(kinds(r)).toEqual(BUYER);
+      expect({ zfb: r.zfb, wx: r.wx, bank: r.bank }).toEqual({ zfb: accounts.zfb, wx: accounts.wx, bank: accounts.bank });
+    }
+  });
+
+  it('send every field of the seller\'s records and on-sale entries', async () => {
+    const sales = await sellerList('0');
+    expect(sales.length).toBeGreaterThan(0);
+    for (const r of sales) expect(kinds(r)).toEqual('status' in r ? SELLER : ENTRY);
+    const entries = await sellerList('4', buyerToken);
+    expect(entries.map(kinds)).toEqual([ENTRY]);
+    expect(entries[0]!.order).toMatch(/^A\d+/);
+  });
+
+  it('send the payment window, the actions\' empty data and the refusals as they are', async () => {
+    expect(body(await box.get('/api/time', {}, buyerToken))).toEqual({ status: 200, msg: 'success', data: { tow_time: 30 } });
+    const { orderId } = place({ status: TO_REVIEW, proof: true, appeal: true });
+    expect(await act('revoke', { order_id: orderId }, sellerToken)).toEqual({ code: 200, status: 200, msg: '取消申诉成功', data: {} });
+    expect(await act('revoke', { order_id: orderId }, sellerToken)).toEqual({ code: 400, status: 400, msg: MSG.noAppeal, data: {} });
+    await act('plead', { order_id: orderId }, sellerToken);
+    const lifted = await box.app.inject({ method: 'POST', url: LIFT_PATH, payload: { order_id: orderId } });
+    expect(lifted.json()).toEqual({ status: 200, msg: 'success', data: { order_id: orderId, status: TO_REVIEW, appeal: 0, frozen: 0 } });
+  });
+});
+
 describe('payment proof', () => {
   it('moves an unpaid order to review by its key, and replaces the proof by its number', async () => {
     const { id, orderId } = place();
