@@ -47,6 +47,8 @@ const act = async (name: string, fields: Record<string, string | number>, token:
   return { code: reply.statusCode, ...body(reply) };
 };
 const untreated = async (token: string) => body(await box.get('/api/auction/untreated', {}, token)).data;
+const quote = async (goodId: number, token = buyerToken) =>
+  body(await box.get('/api/auction/gsxq', { id: String(goodId) }, token));
 const ownerOf = (goodId: number) =>
   (box.app.db.prepare('SELECT owner_uid, show_id, status FROM goods WHERE id = ?').get(goodId) as Rec);
 
@@ -272,8 +274,6 @@ describe('consignment', () => {
     const { showId } = createShow(box.app.db, { opensInMs: 60 * MINUTE }, box.app.now());
     return showId;
   };
-  const quote = async (goodId: number, token = buyerToken) =>
-    body(await box.get('/api/auction/gsxq', { id: String(goodId) }, token));
 
   it('quotes price × 1.05 and a coupon per started 100 yuan, and puts the good on the next show', async () => {
     const showId = nextShow();
@@ -359,5 +359,55 @@ describe('the road of a snap-up', () => {
       (body(await box.get('/api/auction/auction_product', { id: String(id) }, buyerToken)).data as Rec[]).map((g) => g.id);
     expect(await board(showId)).not.toContain(goodIds[0]);
     expect(await board(later.showId)).toContain(goodIds[0]);
+  });
+
+  it('a resale the next buyer never pays for closes the consignment: the fee comes back once and the good may be put up again', async () => {
+    const OTHER = 10004;
+    const board = async (id: number) =>
+      (body(await box.get('/api/auction/auction_product', { id: String(id) }, buyerToken)).data as Rec[]).map((g) => g.id);
+    const snapUp = async (goodId: number, token: string) => {
+      const details = body(await box.get('/api/auction/details', { product_id: String(goodId) }, token)).data as Rec;
+      const bought = await act('purchase', { product_id: goodId, unicode: String(details.unicode) }, token);
+      return (bought.data as { order_id: string }).order_id;
+    };
+    const { hallId, goodIds } = createShow(
+      box.app.db,
+      { opensInMs: -MINUTE, needsReservation: false, admitted: [buyer.uid], goods: [{ owner: DEMO_SELLER, price: 200 }] },
+      box.app.now(),
+    );
+    const good = goodIds[0]!;
+    const first = await snapUp(good, buyerToken);
+    await act('edit_voucher', { order_id: first, image: PROOF }, buyerToken);
+    await act('adopt', { order_id: first }, sellerToken);
+    const resale = createShow(box.app.db, { opensInMs: 60 * MINUTE, needsReservation: false, admitted: [OTHER], hallId }, box.app.now());
+    expect(await act('hanging_sale', { id: good }, buyerToken)).toMatchObject({ status: 200 });
+    expect(couponsOf(box.app.db, buyer.uid)).toBe(17);
+
+    // the next buyer snaps it up in the later show and lets the window pass
+    box.advance(60 * MINUTE);
+    const second = await snapUp(good, otherToken);
+    expect((await one(second, otherToken)).data).toMatchObject({ status: UNPAID, c_nickname: '林小雨' });
+    box.advance(30 * MINUTE);
+    expect((await one(second, otherToken)).data).toMatchObject({ status: EXPIRED });
+
+    // the first buyer holds the good again, off any board, with the fee back
+    expect(ownerOf(good)).toEqual({ owner_uid: buyer.uid, show_id: null, status: 1 });
+    expect(await board(resale.showId)).not.toContain(good);
+    expect(couponsOf(box.app.db, buyer.uid)).toBe(20);
+    expect(couponsOf(box.app.db, OTHER)).toBe(5);
+    expect((await buyerList('4'))[0]).toMatchObject({ order_id: first, is_gs: 0 });
+    expect(((await untreated(buyerToken)) as { user: Rec }).user.hanging).toBe(3);
+    expect((await sellerList('4', buyerToken)).map((e) => e.id)).not.toContain(good);
+    expect((await sellerList('0', buyerToken)).find((r) => r.order_id === second)).toMatchObject({ status: EXPIRED, uid: OTHER });
+    expect(await act('cancel', { id: good }, buyerToken)).toMatchObject({ code: 400, msg: MSG.noSale });
+    expect(couponsOf(box.app.db, buyer.uid)).toBe(20);
+
+    // and may put it up again, for one fee
+    const next = createShow(box.app.db, { opensInMs: 60 * MINUTE, hallId }, box.app.now());
+    expect((await quote(good)).data).toMatchObject({ price: '200.00', hanging_price: '210.00', anticipate: 3 });
+    expect(await act('hanging_sale', { id: good }, buyerToken)).toMatchObject({ status: 200, msg: '挂售成功' });
+    expect(couponsOf(box.app.db, buyer.uid)).toBe(17);
+    expect(await board(next.showId)).toContain(good);
+    expect((await sellerList('4', buyerToken)).find((e) => e.id === good)).toMatchObject({ order: first, nickname: '陈志远' });
   });
 });

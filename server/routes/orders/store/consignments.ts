@@ -115,11 +115,20 @@ export const openConsignment = (db: DatabaseSync, goodId: number) =>
     .get(goodId) as ConsignmentRow | undefined;
 
 /** Closes a consignment: the fee goes back and its order waits to be consigned again. */
-function closeConsignment(db: DatabaseSync, c: ConsignmentRow, now: number): void {
+export function closeConsignment(db: DatabaseSync, c: ConsignmentRow, now: number): void {
   db.prepare('UPDATE consignments SET cancelled_at = ? WHERE id = ?').run(now, c.id);
   db.prepare('UPDATE auction_orders SET is_gs = 0, update_time = ? WHERE id = ?').run(now, c.order_id);
   db.prepare('UPDATE members SET anticipate_cents = anticipate_cents + ? WHERE uid = ?').run(c.fee_cents, c.uid);
 }
+
+/** The open consignment that put up the offer an order bought: the seller's, in the order's show. */
+export const consignmentBehind = (db: DatabaseSync, o: Pick<OrderRow, 'good_id' | 'seller_uid' | 'show_id'>) =>
+  db
+    .prepare(
+      `SELECT * FROM consignments WHERE good_id = ? AND uid = ? AND show_id IS ? AND cancelled_at IS NULL
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(o.good_id, o.seller_uid, o.show_id) as ConsignmentRow | undefined;
 
 /**
  * Takes an unsold good of the member's off its board; one put up by a

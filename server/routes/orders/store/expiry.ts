@@ -2,11 +2,14 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { inTransaction } from '../../../lib/transaction.ts';
 import { newUnicode } from '../../hall/store.ts';
+import { closeConsignment, consignmentBehind } from './consignments.ts';
 import { EXPIRED, PAY_DEADLINE_SQL, payDeadline, UNPAID, type OrderRow } from './orders.ts';
 
 /**
  * Unpaid orders whose window has passed turn to "expired" and their goods go
- * back to the seller, off any board.
+ * back to the seller, off any board. A good the seller had put up again ends
+ * that consignment as a withdrawal does: the fee goes back and the seller's
+ * order waits to be consigned again.
  */
 export function expireDue(db: DatabaseSync, now: number): void {
   const due = db
@@ -19,8 +22,11 @@ export function expireDue(db: DatabaseSync, now: number): void {
   );
   inTransaction(db, () => {
     for (const o of due) {
-      if (!expire.run(EXPIRED, payDeadline(o), o.id, UNPAID).changes) continue;
-      giveBack.run(newUnicode(), o.good_id, o.seller_uid, o.unicode);
+      const at = payDeadline(o);
+      if (!expire.run(EXPIRED, at, o.id, UNPAID).changes) continue;
+      if (!giveBack.run(newUnicode(), o.good_id, o.seller_uid, o.unicode).changes) continue;
+      const consignment = consignmentBehind(db, o);
+      if (consignment) closeConsignment(db, consignment, at);
     }
   });
 }
