@@ -411,3 +411,52 @@ describe('the road of a snap-up', () => {
     expect((await sellerList('4', buyerToken)).find((e) => e.id === good)).toMatchObject({ order: first, nickname: '陈志远' });
   });
 });
+
+describe('fifty identical requests at once', () => {
+  const fifty = async (send: () => Promise<{ status: number }>) =>
+    (await Promise.all(Array.from({ length: 50 }, send))).filter((r) => r.status === 200).length;
+  const count = (sql: string, ...args: number[]) =>
+    Number((box.app.db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(...args) as { n: number }).n);
+  const laterShow = (o: { opensInMs?: number; admitted?: number[] } = {}) =>
+    createShow(box.app.db, { opensInMs: o.opensInMs ?? 60 * MINUTE, needsReservation: false, admitted: o.admitted }, box.app.now());
+
+  it('consign once: one fee, one consignment', async () => {
+    laterShow();
+    const { goodId } = place({ status: DONE, price: 100 });
+    expect(await fifty(() => act('hanging_sale', { id: goodId }, buyerToken))).toBe(1);
+    expect(couponsOf(box.app.db, buyer.uid)).toBe(18);
+    expect(count('consignments WHERE good_id = ?', goodId)).toBe(1);
+  });
+
+  it('withdraw a consignment once: the fee comes back once', async () => {
+    laterShow();
+    const { goodId } = place({ status: DONE, price: 100 });
+    await act('hanging_sale', { id: goodId }, buyerToken);
+    expect(await fifty(() => act('cancel', { id: goodId }, buyerToken))).toBe(1);
+    expect(couponsOf(box.app.db, buyer.uid)).toBe(20);
+    expect(count('consignments WHERE good_id = ? AND cancelled_at IS NOT NULL', goodId)).toBe(1);
+  });
+
+  it('approve once: the good passes to the buyer once', async () => {
+    const { orderId, goodId } = place({ status: TO_REVIEW, proof: true });
+    expect(await fifty(() => act('adopt', { order_id: orderId }, sellerToken))).toBe(1);
+    expect(count('good_owners WHERE good_id = ? AND uid = ?', goodId, buyer.uid)).toBe(1);
+    expect(ownerOf(goodId).owner_uid).toBe(buyer.uid);
+  });
+
+  it('expire an unpaid resale once: its fee comes back once', async () => {
+    const OTHER = 10004;
+    const { showId } = laterShow({ admitted: [OTHER] });
+    const { goodId } = place({ status: DONE, price: 100 });
+    await act('hanging_sale', { id: goodId }, buyerToken);
+    box.advance(60 * MINUTE);
+    const unicode = (box.app.db.prepare('SELECT unicode FROM goods WHERE id = ?').get(goodId) as { unicode: string }).unicode;
+    const bought = await act('purchase', { product_id: goodId, unicode }, otherToken);
+    expect(bought.status).toBe(200);
+    box.advance(30 * MINUTE);
+    expect(await fifty(() => box.get('/api/auction/untreated', {}, buyerToken).then(body))).toBe(50);
+    expect(couponsOf(box.app.db, buyer.uid)).toBe(20);
+    expect(count('consignments WHERE good_id = ? AND show_id = ? AND cancelled_at IS NOT NULL', goodId, showId)).toBe(1);
+    expect(orderRow(box.app.db, (bought.data as { order_id: string }).order_id).status).toBe(EXPIRED);
+  });
+});
