@@ -83,9 +83,7 @@ interface PageQuery {
 
 type Side = 'buyer' | 'seller';
 
-/**
- * The order by number, when the member is a party to it (and on the given side); otherwise the refusal is sent.
- */
+/** The order by number when the member is a party to it (on the given side); otherwise the refusal is sent. */
 function partyOrder(request: FastifyRequest, reply: FastifyReply, orderId: string, side?: Side): OrderRow | null {
   const uid = currentMember(request).uid;
   const order = orderByNumber(request.server.db, orderId);
