@@ -5,7 +5,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import type { FastifyInstance, FastifyRequest, LightMyRequestResponse } from 'fastify';
 import { build, type AppOptions } from './app.ts';
-import { CODE_PATH } from './routes/control.ts';
+import { CODE_PATH } from './routes/public/codes.ts';
 
 export interface Sandbox {
   app: FastifyInstance;

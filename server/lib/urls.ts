@@ -3,6 +3,9 @@ import type { FastifyRequest } from 'fastify';
 /** Where a demo text names this server's own pictures; replies give the full address. */
 export const ASSETS = '{{assets}}';
 
+/** An http(s) address, as uploaded pictures have. */
+export const WEB_ADDRESS = /^https?:\/\/\S+$/i;
+
 /** This server as the caller reached it: "http://127.0.0.1:8080". */
 export const origin = (request: FastifyRequest): string => `${request.protocol}://${request.host}`;
 
