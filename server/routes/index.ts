@@ -47,8 +47,8 @@ export default async function routes(app: FastifyInstance, opts: { appVersion: s
     const operation = served[e.module]?.[e.name] ?? notOpen(e.method);
     app.route({ method: e.method, url: routeUrl(e), config: { member: !e.public }, ...operation });
   }
-  // the newest version is the one being served, so the app never asks to update
   for (const feature of features) if (feature.routes) await feature.routes(app);
+  // the newest version is the one being served, so the app never asks to update
   app.get(
     VERSION_PATH,
     { schema: { querystring: { type: 'object' }, response: replies(record({ version: str, url: str })) } },
