@@ -31,9 +31,8 @@ export const noFields = fieldsSchema({});
 export const amountReply = { type: ['string', 'number'] } as const;
 
 /**
- * The reply envelope around `data`. Fields a schema does not name pass
- * through unchanged (no stripping), so a schema documents and checks without
- * cutting a reply short.
+ * The reply envelope around `data`. Without a `data` schema, `data` is written
+ * as it is; with one, only what that schema names is written (see below).
  */
 export function envelopeOf(data: object = {}) {
   return {
