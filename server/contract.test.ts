@@ -52,11 +52,8 @@ describe('the endpoint table, the sandbox and docs/api.md', () => {
   });
 });
 
-// areas whose reply schemas are still to come
-const WITHOUT_REPLY_SCHEMAS = ['orders'];
-
 describe('reply schemas', () => {
-  it.each(features.filter((f) => !WITHOUT_REPLY_SCHEMAS.includes(f.name)).map((f) => [f.name, f] as const))(
+  it.each(features.map((f) => [f.name, f] as const))(
     'are declared by every operation of %s',
     (_name, feature) => {
       for (const [module, operations] of Object.entries(feature.operations ?? {})) {
