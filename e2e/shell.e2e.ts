@@ -86,6 +86,51 @@ describe('app shell in Chromium', () => {
     expect(await page.title()).toBe('禾瑞会馆');
   });
 
+  it.each([
+    {
+      start: 'pages/index/message?type=1',
+      push: ['section.screen[data-path="pages/index/message"] .articles__row'],
+      backs: [['pages/index/message'], ['pages/navigation/index']],
+    },
+    {
+      start: 'pages/navigation/index',
+      push: ['.notice-bar__more', 'section.screen[data-path="pages/index/message"] .articles__row'],
+      backs: [['pages/navigation/index', 'pages/index/message'], ['pages/navigation/index']],
+    },
+  ])('goes back one screen per browser back from $start, never reopening one', async ({ start, push, backs }) => {
+    const live = () => page.locator('section.screen').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.path));
+    await open(start);
+    for (const tap of push) {
+      const before = (await live()).length;
+      await page.locator(`${tap}:visible`).first().click();
+      await expect.poll(async () => (await live()).length).toBe(before + 1);
+    }
+    await visible('pages/index/messageInfo').waitFor();
+    for (const screens of backs) {
+      await page.goBack();
+      const top = screens[screens.length - 1]!;
+      await visible(top).waitFor({ timeout: 5000 });
+      // give a wrong push time to show itself
+      await page.waitForTimeout(300);
+      expect(await live()).toEqual(screens);
+      expect(decodeURIComponent(new URL(page.url()).hash).split('?')[0]).toBe(`#/${top}`);
+    }
+  });
+
+  it('opens a typed address over the top screen, and the backs after it reopen nothing', async () => {
+    const live = () => page.locator('section.screen').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.path));
+    await open('pages/navigation/index');
+    await page.evaluate(() => (location.hash = '#/pages/set/set'));
+    await visible('pages/set/set').waitFor();
+    expect(await live()).toEqual(['pages/navigation/index', 'pages/set/set']);
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await visible('pages/navigation/index').waitFor({ timeout: 5000 });
+      await page.waitForTimeout(300);
+      expect(await live()).toEqual(['pages/navigation/index']);
+    }
+  });
+
   it('sends a lone screen back to the portal home, by the title bar and by the browser', async () => {
     await open('pages/set/set');
     await visible('pages/set/set').locator('.title-bar__back').click();
