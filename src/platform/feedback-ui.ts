@@ -92,7 +92,15 @@ function hideLoading(): void {
   loadingHandle = null;
 }
 
-async function modal(o: ModalOptions): Promise<ModalResult> {
+const cancelled = (): ModalResult => ({ confirm: false, cancel: true });
+
+// Vant's dialog is one instance: closeDialog() and a second showDialog() leave
+// the open one's promise pending, so each dialog settles through its own end.
+let endOpenModal: ((result: ModalResult) => void) | null = null;
+
+function modal(o: ModalOptions): Promise<ModalResult> {
+  // a dialog over an open one: the open one ends as a cancel
+  endOpenModal?.(cancelled());
   const text = ref('');
   const message = o.editable
     ? () =>
@@ -104,9 +112,20 @@ async function modal(o: ModalOptions): Promise<ModalResult> {
           class: 'feedback-entry',
         })
     : (o.content ?? '');
-  const untrack = track(() => closeDialog());
-  try {
-    await showDialog({
+  return new Promise((resolve) => {
+    let untrack = () => {};
+    const end = (result: ModalResult) => {
+      if (endOpenModal !== end) return;
+      endOpenModal = null;
+      untrack();
+      resolve(result);
+    };
+    endOpenModal = end;
+    untrack = track(() => {
+      end(cancelled());
+      closeDialog();
+    });
+    showDialog({
       title: o.title,
       message,
       showCancelButton: o.showCancel,
@@ -115,14 +134,11 @@ async function modal(o: ModalOptions): Promise<ModalResult> {
       confirmButtonColor: '#e5383b',
       allowHtml: false,
       messageAlign: 'center',
-    });
-    return { confirm: true, cancel: false, ...(o.editable ? { content: text.value } : {}) };
-  } catch {
-    return { confirm: false, cancel: true };
-  } finally {
-    untrack();
-    closeDialog();
-  }
+    }).then(
+      () => end({ confirm: true, cancel: false, ...(o.editable ? { content: text.value } : {}) }),
+      () => end(cancelled()),
+    );
+  });
 }
 
 function actionSheet(items: string[], title?: string): Promise<number> {
