@@ -131,6 +131,33 @@ describe('app shell in Chromium', () => {
     }
   });
 
+  it('draws a dialog\'s confirm button in the primary colour and closes the dialog with the browser back', async () => {
+    await open('pages/user/approve');
+    const approve = visible('pages/user/approve');
+    await approve.getByRole('button', { name: '提交' }).click();
+    const dialog = page.locator('.van-dialog:visible');
+    await dialog.waitFor();
+    const [button, primary] = await Promise.all([
+      dialog.locator('.van-dialog__confirm').evaluate((el) => getComputedStyle(el).color),
+      page.evaluate(() => {
+        const probe = document.body.appendChild(document.createElement('i'));
+        probe.style.color = 'var(--color-primary)';
+        const color = getComputedStyle(probe).color;
+        probe.remove();
+        return color;
+      }),
+    ]);
+    expect(button).toBe(primary);
+    expect(primary).toBe('rgb(229, 56, 59)');
+    await page.goBack();
+    await dialog.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    await approve.waitFor();
+    // the dialog settled: the next one opens
+    await approve.getByRole('button', { name: '提交' }).click();
+    await dialog.waitFor();
+  });
+
   it('sends a lone screen back to the portal home, by the title bar and by the browser', async () => {
     await open('pages/set/set');
     await visible('pages/set/set').locator('.title-bar__back').click();

@@ -31,7 +31,7 @@ import 'vant/es/swipe/index.css';
 import 'vant/es/swipe-item/index.css';
 import 'vant/es/image-preview/index.css';
 import './feedback-ui.css';
-import type { ModalOptions, ModalResult, ToastOptions } from './feedback';
+import type { FeedbackUi, ModalOptions, ModalResult, ToastOptions } from './feedback-types';
 
 allowMultipleToast(true);
 
@@ -131,7 +131,8 @@ function modal(o: ModalOptions): Promise<ModalResult> {
       showCancelButton: o.showCancel,
       confirmButtonText: o.confirmText,
       cancelButtonText: o.cancelText,
-      confirmButtonColor: '#e5383b',
+      // Vant sets it as the button's inline colour, so the token works here
+      confirmButtonColor: 'var(--color-primary)',
       allowHtml: false,
       messageAlign: 'center',
     }).then(
@@ -184,5 +185,4 @@ function preview(images: string[], startPosition: number): void {
   untrack = track(() => instance?.close());
 }
 
-export const feedbackUi = { closeOverlay, toast, hideToast, showLoading, hideLoading, modal, actionSheet, preview };
-export type FeedbackUi = typeof feedbackUi;
+export const feedbackUi: FeedbackUi = { closeOverlay, toast, hideToast, showLoading, hideLoading, modal, actionSheet, preview };
