@@ -158,6 +158,32 @@ describe('app shell in Chromium', () => {
     await dialog.waitFor();
   });
 
+  it.each(['pages/navigation/index', 'pages/hall/halllist?id=1', 'pages/hall/hallinfo?id=1'])(
+    'reloads nothing on %s when the app goes to the background and comes back',
+    async (route) => {
+      const calls: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/api/')) calls.push(new URL(r.url()).pathname);
+      });
+      await open(route);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(300);
+      const before = calls.length;
+      expect(before).toBeGreaterThan(0);
+      const away = (state: 'hidden' | 'visible') =>
+        page.evaluate((s) => {
+          Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, state);
+      await away('hidden');
+      await page.waitForTimeout(300);
+      await away('visible');
+      await page.waitForTimeout(800);
+      expect(calls.slice(before)).toEqual([]);
+      expect(await page.locator('.van-toast:visible').count()).toBe(0);
+    },
+  );
+
   it('sends a lone screen back to the portal home, by the title bar and by the browser', async () => {
     await open('pages/set/set');
     await visible('pages/set/set').locator('.title-bar__back').click();
