@@ -184,6 +184,34 @@ describe('app shell in Chromium', () => {
     },
   );
 
+  it('logs no error in the console over a first load and a sign-in', async () => {
+    const fresh = await phoneContext(browser);
+    try {
+      const own = await fresh.newPage();
+      const errors: string[] = [];
+      own.on('console', (m) => {
+        if (m.type() === 'error') errors.push(`${m.text()} ${m.location().url}`);
+      });
+      own.on('pageerror', (e) => errors.push(e.message));
+      const shown = (path: string) => own.locator(`section.screen[data-path="${path}"]:visible`);
+      await own.goto(`${origin}/`);
+      await shown('pages/navigation/index').waitFor();
+      await own.waitForLoadState('networkidle');
+
+      await own.goto(`${origin}/#/pages/public/login`);
+      const login = shown('pages/public/login');
+      await login.getByPlaceholder('请输入手机号').fill('13800000002');
+      await login.getByPlaceholder('请输入密码').fill('seller123');
+      await login.getByRole('button', { name: '登录', exact: true }).click();
+      await shown('pages/navigation/index').waitFor();
+      await own.waitForLoadState('networkidle');
+      await own.waitForTimeout(500);
+      expect(errors).toEqual([]);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('sends a lone screen back to the portal home, by the title bar and by the browser', async () => {
     await open('pages/set/set');
     await visible('pages/set/set').locator('.title-bar__back').click();
