@@ -55,6 +55,7 @@ export function useCodeCountdown(seconds = 60) {
     countDown.value = seconds;
     unlisten = onForegroundChange((foreground) => (foreground ? resume() : pause()));
     if (isForeground()) run();
+    // the request function shows a failed send; the count goes on, as the member expects
     void send().catch(() => undefined);
     return true;
   }

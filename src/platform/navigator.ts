@@ -81,6 +81,7 @@ export function setLoaderResolver(resolver: LoaderResolver): void {
 
 function run<T>(op: () => Promise<T>): Promise<T> {
   const next = queue.then(op, op);
+  // the caller gets the failure; the queue only waits for its turn
   queue = next.catch(() => undefined);
   return next;
 }

@@ -67,6 +67,7 @@ function installWebHistory(): void {
     history.pushState(TRAP, '', currentAddress());
     if (typed) {
       const path = parseRoute(typed).path;
+      // a typed address that cannot open leaves the member where they are
       void (isTabPage(path) ? switchTab(typed) : navigateTo(typed)).catch(() => undefined);
       return;
     }
@@ -81,6 +82,7 @@ function installWebHistory(): void {
 async function installNative(): Promise<void> {
   const [{ App }, { StatusBar, Style }] = await Promise.all([import('@capacitor/app'), import('@capacitor/status-bar')]);
   // immersive status bar with dark text; screens keep clear of it with the status-bar spacer
+  // devices without an overlaying status bar keep the system's
   await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
   await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
   await App.addListener('backButton', () => void systemBack());
