@@ -84,7 +84,7 @@ async function installNative(): Promise<void> {
   // immersive status bar with dark text; screens keep clear of it with the status-bar spacer
   // devices without an overlaying status bar keep the system's
   await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
-  await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+  await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined); // as above
   await App.addListener('backButton', () => void systemBack());
   await App.addListener('appStateChange', ({ isActive }) => setForeground(isActive));
   if (platformName() === 'ios') installSwipeBack();
