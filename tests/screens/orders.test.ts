@@ -391,6 +391,63 @@ describe('seller actions', () => {
   });
 });
 
+describe('double taps', () => {
+  const twice = (el: HTMLElement) => settled(() => {
+    el.click();
+    el.click();
+  });
+
+  it.each([
+    ['an order card', '?state=1', () => cardOf('紫砂石瓢壶'), 'pages/order/hallorderDetail'],
+    ['"立即支付"', '?state=1', () => button('立即支付', cardOf('紫砂石瓢壶')), 'pages/hall/hallpay'],
+    ['"立即挂售"', '?state=3', () => button('立即挂售', cardOf('青花缠枝莲纹赏瓶')), 'pages/hall/gsell'],
+  ])('on %s push one screen', async (_, query, target, route) => {
+    await open(BUYER, query);
+    await twice(target());
+    expect(routes()).toEqual(['pages/navigation/index', LIST, route]);
+  });
+
+  it.each([
+    [0, 'pages/order/order1'],
+    [1, LIST],
+  ])('on hub tile %i push one screen', async (tile, route) => {
+    await completeSignIn(await box.signIn(BUYER.phone, BUYER.password));
+    await reLaunch(HUB);
+    await settle();
+    await twice(screenEl(HUB).querySelectorAll<HTMLButtonElement>('.order-tile')[tile]!);
+    expect(routes()).toEqual([HUB, route]);
+  });
+
+  it.each([
+    ['通过', '/api/auction/adopt', '龙泉青瓷品茗杯', '待审核'],
+    ['申诉', '/api/auction/plead', '龙泉青瓷品茗杯', '待审核'],
+    ['取消挂售', '/api/auction/cancel', '和田青白玉平安扣', '售卖中'],
+  ])('on "%s" ask once and send once', async (label, path, name, tab) => {
+    await open(tab === '售卖中' ? BUYER : SELLER);
+    await sideTo('我的卖单');
+    await tabTo(tab);
+    await twice(button(label, cardOf(name)));
+    expect(modals).toHaveLength(1);
+    expect(fieldsOf[path]).toHaveLength(1);
+  });
+});
+
+describe('late replies', () => {
+  it('show no success toast once the member has left the list', async () => {
+    await open(SELLER);
+    await sideTo('我的卖单');
+    await tabTo('待审核');
+    let release!: () => void;
+    holds['/api/auction/plead'] = new Promise((r) => (release = r));
+    await settled(() => button('申诉', cardOf('龙泉青瓷品茗杯')).click());
+    await back();
+    expect(routes()).toEqual(['pages/user/user']);
+    await settled(release);
+    expect(fieldsOf['/api/auction/plead']).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+});
+
 describe('back', () => {
   it('leads to the orders hub from the header and to the member center from the system back', async () => {
     await open(BUYER);
