@@ -78,7 +78,7 @@ beforeEach(async () => {
       return new Response(await r.text(), { status: r.status, headers: r.headers });
     })();
     pending.add(reply);
-    void reply.finally(() => pending.delete(reply)).catch(() => undefined); // the caller sees the failure
+    reply.finally(() => pending.delete(reply)).catch(() => undefined); // the caller handles the failure
     return reply;
   });
   // the device's clock stands still unless a test turns it; nothing waits on real time
