@@ -41,6 +41,8 @@ let fieldsOf: Record<string, Record<string, string>[]>;
 let failNext: Set<string>;
 /** replies held back by path until the promise settles */
 let holds: Record<string, Promise<void>>;
+/** envelopes answered by path instead of the sandbox's */
+let bodies: Record<string, unknown>;
 /** replies on their way (held ones once let go) */
 let pending: Set<Promise<unknown>>;
 
@@ -58,6 +60,7 @@ beforeEach(async () => {
   fieldsOf = {};
   failNext = new Set();
   holds = {};
+  bodies = {};
   pending = new Set();
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   vi.spyOn(feedback, 'showModal').mockImplementation(async (o) => {
@@ -73,7 +76,9 @@ beforeEach(async () => {
     (fieldsOf[url.pathname] ??= []).push(Object.fromEntries(fields));
     if (failNext.delete(url.pathname)) throw new TypeError('fetch failed');
     if (holds[url.pathname]) await holds[url.pathname];
+    const body = bodies[url.pathname];
     const reply = (async () => {
+      if (body !== undefined) return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
       const r = await realFetch(input, init);
       return new Response(await r.text(), { status: r.status, headers: r.headers });
     })();
@@ -194,6 +199,17 @@ describe('paging', () => {
     fire(currentScreen()!, 'reachBottom');
     await settled(() => fire(currentScreen()!, 'show'));
     expect(fieldsOf[BUYER_LIST]).toHaveLength(2);
+
+    // a tap on the current tab empties it and starts again at page 1
+    let release!: () => void;
+    holds[BUYER_LIST] = new Promise((r) => (release = r));
+    await tabTo('待支付');
+    expect(cards()).toHaveLength(0);
+    expect(footer()).toBe('loading');
+    await settled(release);
+    expect(fieldsOf[BUYER_LIST]!.map((f) => f.page)).toEqual(['1', '2', '1']);
+    expect(cards()).toHaveLength(10);
+    expect(footer()).toBe('more');
   });
 
   it('shows the empty state on a loaded tab without orders', async () => {
@@ -202,15 +218,49 @@ describe('paging', () => {
     expect(screenEl().querySelector('[data-empty]')).not.toBeNull();
   });
 
-  it('returns a failed tab to a state that loads again', async () => {
+  // offline for the first page, then back online
+  it.each([
+    ['the retry in the footer', () => settled(() => screenEl().querySelector<HTMLButtonElement>('.list-footer')!.click())],
+    ['a tap on the current tab', () => tabTo('全部')],
+    ['the end of the scroll', reachBottom],
+    ['a return to the screen', () => settled(() => fire(currentScreen()!, 'show'))],
+  ])('shows a retry on a failed tab and loads it again by %s', async (_, again) => {
     failNext.add(BUYER_LIST);
     await open(BUYER);
-    expect(footer()).toBe('more');
     expect(cards()).toHaveLength(0);
+    expect(footer()).toBe('error');
+    expect(screenEl().querySelector('.list-footer')!.textContent!.trim()).toBe('加载失败，点击重试');
+    expect(screenEl().querySelector('[data-empty]')).toBeNull();
     expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
-    await reachBottom();
+    await again();
     expect(cards()).toHaveLength(8);
+    expect(footer()).toBe('noMore');
     expect(fieldsOf[BUYER_LIST]!.map((f) => f.page)).toEqual(['1', '1']);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('starts no other load while a tab loads, a reload included, and shows no empty state before its reply', async () => {
+    let release!: () => void;
+    holds[BUYER_LIST] = new Promise((r) => (release = r));
+    await open(NOBODY);
+    expect(footer()).toBe('loading');
+    expect(screenEl().querySelector('[data-empty]')).toBeNull();
+    await reachBottom();
+    await settled(() => fire(currentScreen()!, 'show'));
+    await tabTo('全部');
+    await sideTo('我的买单');
+    expect(fieldsOf[BUYER_LIST]).toHaveLength(1);
+    await settled(release);
+    expect(screenEl().querySelector('[data-empty]')).not.toBeNull();
+    expect(footer()).toBe('noMore');
+  });
+
+  it('takes a reply that is no list as an empty page', async () => {
+    bodies[BUYER_LIST] = { status: 200, msg: 'ok', data: { rows: 1 } };
+    await open(BUYER);
+    expect(cards()).toHaveLength(0);
+    expect(footer()).toBe('noMore');
+    expect(screenEl().querySelector('[data-empty]')).not.toBeNull();
   });
 
   it('reloads a tab on every change of tab and side, each side keeping its tab', async () => {
