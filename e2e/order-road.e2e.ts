@@ -193,6 +193,74 @@ async function consign(goodId: number, orderId: string, name: string) {
   await card(buyer, name).getByText('售卖中').waitFor();
 }
 
+/** How many lines each matching element's text takes. */
+const lineCounts = (scope: ReturnType<typeof screen>, selector: string) =>
+  scope.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+    }),
+  );
+/** How many lines each text takes where it stands on the screen (0 when it is not there). */
+const textLines = (scope: ReturnType<typeof screen>, texts: string[]) =>
+  scope.evaluate((root, wanted) => {
+    const nodes: Text[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+    return wanted.map((t) => {
+      const node = nodes.find((n) => n.data.includes(t));
+      if (!node) return 0;
+      const range = document.createRange();
+      const at = node.data.indexOf(t);
+      range.setStart(node, at);
+      range.setEnd(node, at + t.length);
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+    });
+  }, texts);
+/** Elements of the screen whose content is wider than their box (clipped or spilling over). */
+const overflowing = (scope: ReturnType<typeof screen>) =>
+  scope.evaluate((root) =>
+    [root, ...root.querySelectorAll<HTMLElement>('*')]
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+      // strips of pages that slide sideways hold their other pages out of view
+      .filter((el) => !el.closest('.van-tabs__nav, .van-tabs__track, .pay-accounts__window'))
+      .map((el) => el.className),
+  );
+
+describe('the order screens from 320 to 768 px wide', () => {
+  it.each([
+    [320, 568],
+    [375, 812],
+    [768, 1024],
+  ])('at %ix%i break no label and keep order numbers whole', async (width, height) => {
+    const context = await browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    try {
+      await signIn(context, origin, BUYER.phone, BUYER.password);
+      const page = await context.newPage();
+      const orders = (await api('/api/auction/user_auction_order', { type: 0, page: 1, limit: 10 })).data as { order_id: string }[];
+      const orderId = orders[0]!.order_id;
+
+      await goto(page, LIST);
+      const list = screen(page, LIST);
+      await list.locator('.order-card').first().waitFor();
+      for (const selector of ['.orders__side', '.van-tab__text', '.order-card__state', '.order-card__number', '.order-card__button']) {
+        expect(new Set(await lineCounts(list, selector)), selector).toEqual(new Set([1]));
+      }
+      expect(await overflowing(list)).toEqual([]);
+
+      await goto(page, `pages/order/hallorderDetail?id=${orderId}`);
+      const detail = screen(page, 'pages/order/hallorderDetail');
+      await detail.getByText(orderId).waitFor();
+      const whole = ['订单编号:', orderId, '复制单号', '下单时间:', '完成时间:', '卖家昵称:', '卖家电话:', '支付凭证(点击右边图片查看大图):'];
+      expect(await textLines(detail, whole)).toEqual(whole.map(() => 1));
+      expect(await overflowing(detail)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('the road of an auction order in Chromium', () => {
   it('snap-up, proof, approval, consignment', async () => {
     const orderId = await buyAndPay(goodIds[0]!, '越窑秘色碗');

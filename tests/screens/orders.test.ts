@@ -1,10 +1,11 @@
 // The orders hub and the auction order list, against the sandbox.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import * as feedback from '@/platform/feedback';
 import * as device from '@/platform/device';
+import { findPage } from '@/pages';
 import { currentScreen, fire, getCurrentPages, handleBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { completeSignIn } from '@/utils/common/session';
 import { DONE, orderRow, placeOrder, UNPAID, type NewOrder } from '../../server/routes/orders/testing.ts';
@@ -17,7 +18,9 @@ const HUB = 'pages/order/index';
 const BUYER_LIST = '/api/auction/user_auction_order';
 const SELLER_LIST = '/api/auction/seller';
 
-// screens these tests only pass through stay quiet
+// the screens under test load for real; the ones they only pass through are
+// quiet placeholders (their own requests are not these tests')
+const OURS = [LIST, HUB];
 const resolver = quietScreens([
   'pages/navigation/index',
   'pages/user/user',
@@ -38,9 +41,15 @@ let fieldsOf: Record<string, Record<string, string>[]>;
 let failNext: Set<string>;
 /** replies held back by path until the promise settles */
 let holds: Record<string, Promise<void>>;
-/** requests sent, and those not answered yet */
-let calls: number;
-let inFlight: number;
+/** envelopes answered by path instead of the sandbox's */
+let bodies: Record<string, unknown>;
+/** replies on their way (held ones once let go) */
+let pending: Set<Promise<unknown>>;
+
+beforeAll(async () => {
+  // compiled ahead, so that a push in a test waits for no compiler
+  await Promise.all([...OURS, 'pages/navigation/index'].map((path) => resolver(findPage(path)!)()));
+});
 
 beforeEach(async () => {
   box = await startSandbox();
@@ -51,8 +60,8 @@ beforeEach(async () => {
   fieldsOf = {};
   failNext = new Set();
   holds = {};
-  calls = 0;
-  inFlight = 0;
+  bodies = {};
+  pending = new Set();
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   vi.spyOn(feedback, 'showModal').mockImplementation(async (o) => {
     modals.push(o.content ?? '');
@@ -65,21 +74,26 @@ beforeEach(async () => {
     const url = new URL(String(input));
     const fields = init?.method === 'POST' ? new URLSearchParams(String(init.body ?? '')) : url.searchParams;
     (fieldsOf[url.pathname] ??= []).push(Object.fromEntries(fields));
-    calls += 1;
     if (failNext.delete(url.pathname)) throw new TypeError('fetch failed');
-    inFlight += 1;
-    try {
-      if (holds[url.pathname]) await holds[url.pathname];
-      const reply = await realFetch(input, init);
-      return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
-    } finally {
-      inFlight -= 1;
-    }
+    if (holds[url.pathname]) await holds[url.pathname];
+    const body = bodies[url.pathname];
+    const reply = (async () => {
+      if (body !== undefined) return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+      const r = await realFetch(input, init);
+      return new Response(await r.text(), { status: r.status, headers: r.headers });
+    })();
+    pending.add(reply);
+    reply.finally(() => pending.delete(reply)).catch(() => undefined); // the caller handles the failure
+    return reply;
   });
+  // the device's clock stands still unless a test turns it; nothing waits on real time
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(box.app.now());
   await mountHost(resolver);
   box.connect();
 });
 afterEach(async () => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   await box.close();
 });
@@ -105,15 +119,22 @@ function button(label: string, card?: HTMLElement): HTMLButtonElement {
 const cardOf = (name: string) => cards().find((c) => c.textContent?.includes(name))!;
 const tabEl = (label: string) => tabs().find((t) => t.textContent?.trim() === label)!;
 
-/** Runs the step, then waits until what it asked has been answered and shown. */
+/**
+ * Waits until every reply asked for has been answered and handled: replies are
+ * awaited, not timed, so a slow machine only makes it take longer.
+ */
+async function settle() {
+  for (let quiet = 0; quiet < 5; ) {
+    if (pending.size) await Promise.allSettled([...pending]);
+    await new Promise((r) => setImmediate(r));
+    await flushPromises();
+    quiet = pending.size ? 0 : quiet + 1;
+  }
+}
+/** Runs the step, then settles. */
 async function settled(step: () => unknown) {
-  const before = calls;
   await step();
-  await vi.waitFor(() => {
-    expect(calls).toBeGreaterThan(before);
-    expect(inFlight).toBe(0);
-  });
-  await flushPromises();
+  await settle();
 }
 /** Signs in and opens the list (with the query), once its first page and the dots are in. */
 async function open(member: typeof BUYER, query = '') {
@@ -178,6 +199,17 @@ describe('paging', () => {
     fire(currentScreen()!, 'reachBottom');
     await settled(() => fire(currentScreen()!, 'show'));
     expect(fieldsOf[BUYER_LIST]).toHaveLength(2);
+
+    // a tap on the current tab empties it and starts again at page 1
+    let release!: () => void;
+    holds[BUYER_LIST] = new Promise((r) => (release = r));
+    await tabTo('待支付');
+    expect(cards()).toHaveLength(0);
+    expect(footer()).toBe('loading');
+    await settled(release);
+    expect(fieldsOf[BUYER_LIST]!.map((f) => f.page)).toEqual(['1', '2', '1']);
+    expect(cards()).toHaveLength(10);
+    expect(footer()).toBe('more');
   });
 
   it('shows the empty state on a loaded tab without orders', async () => {
@@ -186,15 +218,49 @@ describe('paging', () => {
     expect(screenEl().querySelector('[data-empty]')).not.toBeNull();
   });
 
-  it('returns a failed tab to a state that loads again', async () => {
+  // offline for the first page, then back online
+  it.each([
+    ['the retry in the footer', () => settled(() => screenEl().querySelector<HTMLButtonElement>('.list-footer')!.click())],
+    ['a tap on the current tab', () => tabTo('全部')],
+    ['the end of the scroll', reachBottom],
+    ['a return to the screen', () => settled(() => fire(currentScreen()!, 'show'))],
+  ])('shows a retry on a failed tab and loads it again by %s', async (_, again) => {
     failNext.add(BUYER_LIST);
     await open(BUYER);
-    expect(footer()).toBe('more');
     expect(cards()).toHaveLength(0);
+    expect(footer()).toBe('error');
+    expect(screenEl().querySelector('.list-footer')!.textContent!.trim()).toBe('加载失败，点击重试');
+    expect(screenEl().querySelector('[data-empty]')).toBeNull();
     expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
-    await reachBottom();
+    await again();
     expect(cards()).toHaveLength(8);
+    expect(footer()).toBe('noMore');
     expect(fieldsOf[BUYER_LIST]!.map((f) => f.page)).toEqual(['1', '1']);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('starts no other load while a tab loads, a reload included, and shows no empty state before its reply', async () => {
+    let release!: () => void;
+    holds[BUYER_LIST] = new Promise((r) => (release = r));
+    await open(NOBODY);
+    expect(footer()).toBe('loading');
+    expect(screenEl().querySelector('[data-empty]')).toBeNull();
+    await reachBottom();
+    await settled(() => fire(currentScreen()!, 'show'));
+    await tabTo('全部');
+    await sideTo('我的买单');
+    expect(fieldsOf[BUYER_LIST]).toHaveLength(1);
+    await settled(release);
+    expect(screenEl().querySelector('[data-empty]')).not.toBeNull();
+    expect(footer()).toBe('noMore');
+  });
+
+  it('takes a reply that is no list as an empty page', async () => {
+    bodies[BUYER_LIST] = { status: 200, msg: 'ok', data: { rows: 1 } };
+    await open(BUYER);
+    expect(cards()).toHaveLength(0);
+    expect(footer()).toBe('noMore');
+    expect(screenEl().querySelector('[data-empty]')).not.toBeNull();
   });
 
   it('reloads a tab on every change of tab and side, each side keeping its tab', async () => {
@@ -236,22 +302,19 @@ describe('buyer actions', () => {
   it('pays, changes the proof and consigns through their screens; a frozen good only says so', async () => {
     await open(BUYER, '?state=3');
     const vase = cardOf('青花缠枝莲纹赏瓶');
-    button('立即挂售', vase).click();
-    await flushPromises();
+    await settled(() => button('立即挂售', vase).click());
     const good = orderRow(box.app.db, vase.querySelector('.order-card__number')!.textContent!).good_id;
     expect(fullRoutes().at(-1)).toBe(`pages/hall/gsell?id=${good}`);
     await back();
 
-    button('冻结中', cardOf('水墨山水立轴')).click();
-    await flushPromises();
+    await settled(() => button('冻结中', cardOf('水墨山水立轴')).click());
     expect(toasts).toEqual(['已冻结，请联系客服或与卖家协商']);
     expect(routes().at(-1)).toBe(LIST);
 
     await tabTo('待支付');
     const unpaid = cardOf('紫砂石瓢壶');
     const number = unpaid.querySelector('.order-card__number')!.textContent;
-    button('立即支付', unpaid).click();
-    await flushPromises();
+    await settled(() => button('立即支付', unpaid).click());
     expect(fullRoutes().at(-1)).toBe(`pages/hall/hallpay?ordid=${number}&type=2`);
   });
 
@@ -259,12 +322,10 @@ describe('buyer actions', () => {
     await open(BUYER, '?state=1');
     const card = cardOf('紫砂石瓢壶');
     const number = card.querySelector('.order-card__number')!.textContent;
-    card.click();
-    await flushPromises();
+    await settled(() => card.click());
     expect(fullRoutes().at(-1)).toBe(`pages/order/hallorderDetail?id=${number}`);
     await back();
-    button('立即支付', cardOf('紫砂石瓢壶')).click();
-    await flushPromises();
+    await settled(() => button('立即支付', cardOf('紫砂石瓢壶')).click());
     expect(routes().filter((r) => r === 'pages/order/hallorderDetail')).toHaveLength(0);
   });
 });
@@ -279,17 +340,14 @@ describe('seller actions', () => {
   it('appeals and withdraws with their dialogs, loading texts and toasts', async () => {
     await toReview();
     const number = cardOf('龙泉青瓷品茗杯').querySelector('.order-card__number')!.textContent!;
-    button('申诉', cardOf('龙泉青瓷品茗杯')).click();
-    await vi.waitFor(() => expect(toasts).toEqual(['申诉成功']));
-    await vi.waitFor(() => expect(inFlight).toBe(0));
+    await settled(() => button('申诉', cardOf('龙泉青瓷品茗杯')).click());
+    expect(toasts).toEqual(['申诉成功']);
     expect(modals).toEqual(['提交申诉后会导致画被冻结，是否继续提交申诉']);
     expect(loading).toEqual(['申诉中', 'hidden']);
     expect(orderRow(box.app.db, number)).toMatchObject({ appeal: 1, frozen: 1 });
 
-    button('取消申诉', cardOf('龙泉青瓷品茗杯')).click();
-    await vi.waitFor(() => expect(toasts).toEqual(['申诉成功', '取消申诉成功']));
-    await vi.waitFor(() => expect(inFlight).toBe(0));
-    await flushPromises();
+    await settled(() => button('取消申诉', cardOf('龙泉青瓷品茗杯')).click());
+    expect(toasts).toEqual(['申诉成功', '取消申诉成功']);
     expect(modals[1]).toBe('提交撤销申诉后会导致画被解冻，是否继续提交取消申诉');
     expect(loading.slice(2)).toEqual(['取消申诉中', 'hidden']);
     expect(orderRow(box.app.db, number)).toMatchObject({ appeal: 0, frozen: 0 });
@@ -302,8 +360,8 @@ describe('seller actions', () => {
     await toReview();
     const number = cardOf('龙泉青瓷品茗杯').querySelector('.order-card__number')!.textContent!;
     const dotsBefore = fieldsOf['/api/auction/untreated']!.length;
-    button('通过', cardOf('龙泉青瓷品茗杯')).click();
-    await vi.waitFor(() => expect(names()).toEqual(['花梨木笔筒']));
+    await settled(() => button('通过', cardOf('龙泉青瓷品茗杯')).click());
+    expect(names()).toEqual(['花梨木笔筒']);
     expect(modals).toEqual(['通过后产品将由对方寄售']);
     expect(loading).toEqual(['确认订单中', 'hidden']);
     expect(orderRow(box.app.db, number).status).toBe(DONE);
@@ -313,26 +371,24 @@ describe('seller actions', () => {
   it('changes nothing when the dialog is cancelled', async () => {
     await toReview();
     answer = false;
-    button('通过', cardOf('龙泉青瓷品茗杯')).click();
-    await flushPromises();
+    await settled(() => button('通过', cardOf('龙泉青瓷品茗杯')).click());
     expect(fieldsOf['/api/auction/adopt']).toBeUndefined();
     answer = true;
-    button('申诉', cardOf('龙泉青瓷品茗杯')).click();
-    await vi.waitFor(() => expect(toasts).toEqual(['申诉成功']));
+    await settled(() => button('申诉', cardOf('龙泉青瓷品茗杯')).click());
+    expect(toasts).toEqual(['申诉成功']);
   });
 
   it('ignores a second action while one runs', async () => {
     await toReview();
     let release!: () => void;
     holds['/api/auction/adopt'] = new Promise((r) => (release = r));
-    button('通过', cardOf('龙泉青瓷品茗杯')).click();
-    await vi.waitFor(() => expect(fieldsOf['/api/auction/adopt']).toHaveLength(1));
+    await settled(() => button('通过', cardOf('龙泉青瓷品茗杯')).click());
+    expect(fieldsOf['/api/auction/adopt']).toHaveLength(1);
     button('通过', cardOf('花梨木笔筒')).click();
-    button('取消申诉', cardOf('花梨木笔筒')).click();
-    await flushPromises();
+    await settled(() => button('取消申诉', cardOf('花梨木笔筒')).click());
     expect(modals).toHaveLength(1);
-    release();
-    await vi.waitFor(() => expect(names()).toEqual(['花梨木笔筒']));
+    await settled(release);
+    expect(names()).toEqual(['花梨木笔筒']);
     expect(fieldsOf['/api/auction/adopt']).toHaveLength(1);
     expect(fieldsOf['/api/auction/revoke']).toBeUndefined();
   });
@@ -340,11 +396,11 @@ describe('seller actions', () => {
   it('hides the indicator and clears the busy flag when an action fails', async () => {
     await toReview();
     failNext.add('/api/auction/plead');
-    button('申诉', cardOf('龙泉青瓷品茗杯')).click();
-    await vi.waitFor(() => expect(loading).toEqual(['申诉中', 'hidden']));
+    await settled(() => button('申诉', cardOf('龙泉青瓷品茗杯')).click());
+    expect(loading).toEqual(['申诉中', 'hidden']);
     expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
-    button('申诉', cardOf('龙泉青瓷品茗杯')).click();
-    await vi.waitFor(() => expect(toasts).toContain('申诉成功'));
+    await settled(() => button('申诉', cardOf('龙泉青瓷品茗杯')).click());
+    expect(toasts).toContain('申诉成功');
   });
 
   it('shows the proof and the buyer, calls the buyer, and opens the detail by order number', async () => {
@@ -362,8 +418,7 @@ describe('seller actions', () => {
     button('联系买家', cardOf('紫砂石瓢壶')).click();
     expect(call).toHaveBeenCalledWith('13800000001');
     const number = cardOf('紫砂石瓢壶').querySelector('.order-card__number')!.textContent;
-    cardOf('紫砂石瓢壶').click();
-    await flushPromises();
+    await settled(() => cardOf('紫砂石瓢壶').click());
     expect(fullRoutes().at(-1)).toBe(`pages/order/hallorderDetail?id=${number}`);
   });
 
@@ -375,26 +430,84 @@ describe('seller actions', () => {
     expect(entry.textContent).toContain('来源:陈志远');
     expect(entry.textContent).toContain('挂售价格：2499.00');
     expect(entry.querySelector('button')).toBeNull();
-    entry.click();
-    await flushPromises();
+    await settled(() => entry.click());
     expect(routes().at(-1)).toBe(LIST);
 
     await tabTo('售卖中');
-    button('取消挂售', cardOf('和田青白玉平安扣')).click();
-    await vi.waitFor(() => expect(screenEl().querySelector('[data-empty]')).not.toBeNull());
+    await settled(() => button('取消挂售', cardOf('和田青白玉平安扣')).click());
+    expect(screenEl().querySelector('[data-empty]')).not.toBeNull();
     expect(modals).toEqual(['是否取消挂售']);
     expect(loading).toEqual(['取消挂售中', 'hidden']);
+  });
+});
+
+describe('double taps', () => {
+  const twice = (el: HTMLElement) => settled(() => {
+    el.click();
+    el.click();
+  });
+
+  it.each([
+    ['an order card', '?state=1', () => cardOf('紫砂石瓢壶'), 'pages/order/hallorderDetail'],
+    ['"立即支付"', '?state=1', () => button('立即支付', cardOf('紫砂石瓢壶')), 'pages/hall/hallpay'],
+    ['"立即挂售"', '?state=3', () => button('立即挂售', cardOf('青花缠枝莲纹赏瓶')), 'pages/hall/gsell'],
+  ])('on %s push one screen', async (_, query, target, route) => {
+    await open(BUYER, query);
+    await twice(target());
+    expect(routes()).toEqual(['pages/navigation/index', LIST, route]);
+  });
+
+  it.each([
+    [0, 'pages/order/order1'],
+    [1, LIST],
+  ])('on hub tile %i push one screen', async (tile, route) => {
+    await completeSignIn(await box.signIn(BUYER.phone, BUYER.password));
+    await reLaunch(HUB);
+    await settle();
+    await twice(screenEl(HUB).querySelectorAll<HTMLButtonElement>('.order-tile')[tile]!);
+    expect(routes()).toEqual([HUB, route]);
+  });
+
+  it.each([
+    ['通过', '/api/auction/adopt', '龙泉青瓷品茗杯', '待审核'],
+    ['申诉', '/api/auction/plead', '龙泉青瓷品茗杯', '待审核'],
+    ['取消挂售', '/api/auction/cancel', '和田青白玉平安扣', '售卖中'],
+  ])('on "%s" ask once and send once', async (label, path, name, tab) => {
+    await open(tab === '售卖中' ? BUYER : SELLER);
+    await sideTo('我的卖单');
+    await tabTo(tab);
+    await twice(button(label, cardOf(name)));
+    expect(modals).toHaveLength(1);
+    expect(fieldsOf[path]).toHaveLength(1);
+  });
+});
+
+describe('late replies', () => {
+  it('show no success toast once the member has left the list', async () => {
+    await open(SELLER);
+    await sideTo('我的卖单');
+    await tabTo('待审核');
+    let release!: () => void;
+    holds['/api/auction/plead'] = new Promise((r) => (release = r));
+    await settled(() => button('申诉', cardOf('龙泉青瓷品茗杯')).click());
+    await back();
+    expect(routes()).toEqual(['pages/user/user']);
+    await settled(release);
+    expect(fieldsOf['/api/auction/plead']).toHaveLength(1);
+    expect(toasts).toEqual([]);
   });
 });
 
 describe('back', () => {
   it('leads to the orders hub from the header and to the member center from the system back', async () => {
     await open(BUYER);
-    screenEl().querySelector<HTMLButtonElement>('.orders__back')!.click();
-    await vi.waitFor(() => expect(routes()).toEqual([HUB]));
+    await settled(() => screenEl().querySelector<HTMLButtonElement>('.orders__back')!.click());
+    expect(routes()).toEqual([HUB]);
     await settled(() => navigateTo(LIST));
-    expect(await handleBack()).toBe('consumed');
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/user/user']));
+    let backed: unknown;
+    await settled(async () => (backed = await handleBack()));
+    expect(backed).toBe('consumed');
+    expect(routes()).toEqual(['pages/user/user']);
   });
 });
 
