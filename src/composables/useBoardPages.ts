@@ -1,6 +1,7 @@
 // The show board's pages: one page of goods at a time, "上一页"/"下一页", a probe
-// that tells whether a next page exists, and the search, after which every page
-// is asked 10 at a time. A reply that a newer request has overtaken is dropped.
+// that tells whether a next page exists, and the search, which asks page 1 alone
+// (no probe) and after which every page is asked 10 at a time. A reply that a
+// newer request has overtaken is dropped.
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import { reportError } from '@/utils/common/errors';
 
@@ -71,13 +72,12 @@ export function useBoardPages<T>(fetchPage: (query: PageQuery) => Promise<T[]>) 
     return true;
   }
 
-  /** From page 1, 10 at a time from now on. */
+  /** From page 1, 10 at a time from now on; the page alone, `isLast` stays as it was. */
   function search(): void {
     firstList.value = [];
     page.value = 1;
     limit.value = SEARCH_LIMIT;
-    // the probe too: the one before the search was about other results
-    refresh();
+    void loadCurrent();
   }
 
   /** The pager is offered on a page after the first, or when a next page exists. */

@@ -200,22 +200,22 @@ describe('show board', () => {
     expect(screen(BOARD).querySelector('.board__pager')).toBeNull();
   });
 
-  it('searches 10 at a time from page 1 and shows nothing for no match', async () => {
-    const { showId } = show(-60_000, [...many(12, '青花瓶'), ...many(3, '茶壶')]);
+  it('searches page 1 alone, 10 at a time, and shows nothing for no match', async () => {
+    // 25 goods: the board's probe finds a second page of 20
+    const { showId } = show(-60_000, [...many(12, '青花瓶'), ...many(13, '茶壶')]);
     await open(boardOf(showId));
     const field = screen(BOARD).querySelector<HTMLInputElement>('input[placeholder="搜索挂售商品"]')!;
     field.value = '青花';
     field.dispatchEvent(new Event('input'));
     screen(BOARD).querySelector<HTMLButtonElement>('.board__find')!.click();
     await settle();
-    expect(calls.map((c) => c.fields)).toEqual([
-      { page: '1', limit: '10', id: String(showId), name: '青花' },
-      { page: '2', limit: '10', id: String(showId), name: '青花' },
-    ]);
+    expect(calls.map((c) => c.fields)).toEqual([{ page: '1', limit: '10', id: String(showId), name: '青花' }]);
     expect(goods()).toHaveLength(10);
+    calls.length = 0;
     tap(BOARD, '下一页');
     await settle();
     expect(goodNames()).toEqual(['青花瓶11', '青花瓶12']);
+    expect(calls.map((c) => [c.fields.page, c.fields.limit])).toEqual([['2', '10'], ['3', '10']]);
 
     field.value = '玉';
     field.dispatchEvent(new Event('input'));
