@@ -35,6 +35,8 @@ let calls: { call: string; fields: Record<string, string> }[];
 let pending: number;
 /** paths whose requests fail as if the network were down */
 const offline = new Set<string>();
+/** replies held back by path until the promise settles */
+let holds: Record<string, Promise<void>>;
 
 beforeAll(async () => {
   box = await startSandbox();
@@ -49,6 +51,7 @@ beforeEach(async () => {
   loading = [];
   calls = [];
   pending = 0;
+  holds = {};
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   vi.spyOn(feedback, 'showLoading').mockImplementation((title) => void loading.push(`show ${title}`));
   vi.spyOn(feedback, 'hideLoading').mockImplementation(() => void loading.push('hide'));
@@ -59,6 +62,7 @@ beforeEach(async () => {
     const fields = Object.fromEntries(method === 'POST' ? new URLSearchParams(String(init?.body ?? '')) : url.searchParams);
     calls.push({ call: `${method} ${url.pathname}`, fields });
     if (offline.has(url.pathname)) throw new TypeError('offline');
+    if (holds[url.pathname]) await holds[url.pathname];
     pending += 1;
     try {
       const reply = await realFetch(input, init);
@@ -193,6 +197,19 @@ describe('show board', () => {
     expect(calls.map((c) => c.fields.page)).toEqual(['2']);
   });
 
+  it('goes back one screen for a double tap on the back control', async () => {
+    const { showId } = show(-60_000, many(3));
+    await reLaunch('pages/navigation/index');
+    await navigateTo('pages/order/order');
+    await navigateTo(boardOf(showId));
+    await settle();
+    const back = screen(BOARD).querySelector<HTMLButtonElement>('.screen-header__back')!;
+    back.click();
+    back.click();
+    await settle();
+    expect(routes()).toEqual(['pages/navigation/index', 'pages/order/order']);
+  });
+
   it('offers no pager for a board of one page', async () => {
     const { showId } = show(-60_000, many(3));
     await open(boardOf(showId));
@@ -271,6 +288,19 @@ describe('snap-up screen', () => {
     expect(routes().at(-1)).toBe(PAID);
     expect(top().options).toEqual({ type: '1', uid: String(showId), ...HALL });
     expect(screen(PAID).textContent).toContain('抢购成功');
+  });
+
+  it('opens nothing when the purchase answers after the member left', async () => {
+    const { showId, goodIds } = show(-60_000, [{ owner: SELLER }]);
+    await open(snapOf(showId, goodIds[0]!));
+    let release!: () => void;
+    holds['/api/auction/purchase'] = new Promise((r) => (release = r));
+    buyButton().click();
+    await navigateBack();
+    release();
+    await settle();
+    expect(ordersOf(box.app.db, goodIds[0]!)).toHaveLength(1);
+    expect(routes()).toEqual(['pages/navigation/index']);
   });
 
   it('leaves the button enabled after a refused purchase', async () => {

@@ -5,7 +5,7 @@ import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import { upload } from '@/api/order';
 import * as feedback from '@/platform/feedback';
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { buildRoute } from '@/platform/route';
 import { useUserStore } from '@/store';
 import { completeSignIn } from '@/utils/common/session';
@@ -31,6 +31,10 @@ let sent: string[];
 let fieldsOf: Record<string, Record<string, string>[]>;
 /** paths whose next request fails as a network failure */
 let failNext: Set<string>;
+/** replies held back by path until the promise settles */
+let holds: Record<string, Promise<void>>;
+/** paths of held-back requests whose replies have come */
+let answered: string[];
 
 beforeAll(async () => {
   box = await startSandbox();
@@ -41,6 +45,8 @@ beforeEach(async () => {
   toasts = [];
   fieldsOf = {};
   failNext = new Set();
+  holds = {};
+  answered = [];
   vi.mocked(upload).mockReset();
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   const realFetch = globalThis.fetch;
@@ -49,7 +55,14 @@ beforeEach(async () => {
     const fields = init?.method === 'POST' ? new URLSearchParams(String(init.body ?? '')) : url.searchParams;
     (fieldsOf[url.pathname] ??= []).push(Object.fromEntries(fields));
     if (failNext.delete(url.pathname)) throw new TypeError('fetch failed');
-    return realFetch(input, init);
+    if (!holds[url.pathname]) return realFetch(input, init);
+    await holds[url.pathname];
+    try {
+      const reply = await realFetch(input, init);
+      return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
+    } finally {
+      answered.push(url.pathname);
+    }
   });
   await mountHost(resolver);
   box.connect();
@@ -323,6 +336,48 @@ describe('consignment', () => {
     await flushPromises();
     expect(routes().at(-1)).toBe(SELL);
     expect(count('GET /api/user')).toBe(0);
+  });
+});
+
+describe('a reply after the member left', () => {
+  beforeEach(() => sellerAccounts('zfb'));
+
+  it.each([
+    [
+      '完成上传',
+      '/api/edit_voucher',
+      async () => {
+        vi.mocked(upload).mockResolvedValue([{ url: PROOF }]);
+        const { orderId } = order();
+        await open(buildRoute(PAY, { ordid: orderId, type: 2 }), PAY);
+        await until(() => expect(screenEl(PAY).textContent).toContain('卖家ID：10002'));
+        screenEl(PAY).querySelector<HTMLButtonElement>('[data-test="proof"]')!.click();
+        await flushPromises();
+        tap(PAY, '完成上传');
+      },
+    ],
+    [
+      '确定 of a consignment',
+      '/api/auction/hanging_sale',
+      async () => {
+        box.app.db.prepare('UPDATE members SET anticipate_cents = 100000 WHERE uid = ?').run(BUYER.uid);
+        const { goodId } = order({ status: DONE });
+        await open(buildRoute(SELL, { id: goodId }), SELL);
+        await until(() => expect(screenEl(SELL).querySelector('[data-test="deta"]')!.textContent).not.toBe(''));
+        tap(SELL, '确定');
+      },
+    ],
+  ])('%s opens nothing', async (_, path, act) => {
+    let release!: () => void;
+    holds[path] = new Promise((r) => (release = r));
+    await act();
+    await until(() => expect(fieldsOf[path]).toHaveLength(1));
+    await navigateBack();
+    release();
+    await until(() => expect(answered).toContain(path));
+    await flushPromises();
+    expect(routes()).toEqual(['pages/navigation/index']);
+    expect(toasts).toEqual([]);
   });
 });
 
