@@ -303,6 +303,39 @@ describe('snap-up screen', () => {
     expect(routes()).toEqual(['pages/navigation/index']);
   });
 
+  it('shows skeletons and no live buy button while the good loads', async () => {
+    const { showId, goodIds } = show(-60_000, [{ owner: SELLER, name: '青花赏瓶' }]);
+    let release!: () => void;
+    holds['/api/auction/details'] = new Promise((r) => (release = r));
+    await open(snapOf(showId, goodIds[0]!));
+    const snap = screen(SNAP);
+    expect(snap.querySelectorAll('.van-skeleton')).toHaveLength(2);
+    expect(snap.textContent).not.toMatch(/挂售时间|归属人/);
+    expect(buyButton().disabled).toBe(true);
+    buyButton().click();
+    await settle();
+    expect([toasts, sent('POST /api/auction/purchase')]).toEqual([[], []]);
+
+    release();
+    await settle();
+    expect(snap.querySelectorAll('.van-skeleton')).toHaveLength(0);
+    expect(snap.textContent).toContain('青花赏瓶');
+    expect(buyButton().disabled).toBe(false);
+  });
+
+  it('offers to load the good again when it cannot be had', async () => {
+    const { showId, goodIds } = show(-60_000, [{ owner: SELLER, name: '青花赏瓶' }]);
+    offline.add('/api/auction/details');
+    await open(snapOf(showId, goodIds[0]!));
+    expect(screen(SNAP).textContent).toContain('商品加载失败');
+    expect(buyButton().disabled).toBe(true);
+    offline.clear();
+    tap(SNAP, '重新加载');
+    await settle();
+    expect(screen(SNAP).textContent).toContain('青花赏瓶');
+    expect(buyButton().disabled).toBe(false);
+  });
+
   it('leaves the button enabled after a refused purchase', async () => {
     // the buyer's own good is refused
     const { showId, goodIds } = show(-60_000, [{ owner: buyer.uid }]);

@@ -269,6 +269,45 @@ describe('seller payment', () => {
     expect(orderRow(box.app.db, orderId)).toMatchObject({ status: UNPAID, upload_image: '' });
   });
 
+  it('shows skeletons and keeps "完成上传" inactive while the order loads', async () => {
+    vi.mocked(upload).mockResolvedValue([{ url: PROOF }]);
+    const { orderId } = order();
+    let release!: () => void;
+    holds['/api/auction/user_auction_order'] = new Promise((r) => (release = r));
+    await open(buildRoute(PAY, { ordid: orderId, type: 2 }), PAY);
+    await until(() => expect(fieldsOf['/api/auction/user_auction_order']).toHaveLength(1));
+    const el = screenEl(PAY);
+    const submit = () => [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === '完成上传')!;
+    expect(el.querySelectorAll('.van-skeleton')).toHaveLength(3);
+    expect(el.textContent).not.toMatch(/挂售价格|实际支付|卖家ID|卖家手机号/);
+    expect(el.querySelectorAll('.pay-accounts__tab')).toHaveLength(0);
+    expect(submit().disabled).toBe(true);
+    // a proof taken meanwhile is not sent before the order is in
+    el.querySelector<HTMLButtonElement>('[data-test="proof"]')!.click();
+    await flushPromises();
+    submit().click();
+    await flushPromises();
+    expect(fieldsOf['/api/edit_voucher']).toBeUndefined();
+
+    release();
+    await until(() => expect(el.textContent).toContain('卖家ID：10002'));
+    expect(el.querySelectorAll('.van-skeleton')).toHaveLength(0);
+    expect(el.querySelectorAll('.pay-accounts__tab')).toHaveLength(3);
+    expect(submit().disabled).toBe(false);
+  });
+
+  it('offers to load again when the order cannot be had', async () => {
+    const { orderId } = order();
+    failNext.add('/api/auction/user_auction_order');
+    await open(buildRoute(PAY, { ordid: orderId }), PAY);
+    await until(() => expect(screenEl(PAY).textContent).toContain('订单加载失败'));
+    expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    expect(screenEl(PAY).textContent).not.toContain('卖家ID');
+    tap(PAY, '重新加载');
+    await until(() => expect(screenEl(PAY).textContent).toContain('卖家ID：10002'));
+    expect(fieldsOf['/api/time']).toHaveLength(2);
+  });
+
   it('still loads the order when the window cannot be had, and shows no deadline', async () => {
     const { orderId } = order();
     failNext.add('/api/time');
@@ -305,6 +344,27 @@ describe('consignment', () => {
     expect(field('fee')).toBe(`${quote.anticipate}禾瑞卷`);
     expect(field('deta')).toBe(`${month}月${day}日`);
     expect(marks()).toEqual([String(Number(day))]);
+  });
+
+  it('shows skeletons and no live "确定" while the quote loads', async () => {
+    const { goodId } = order({ status: DONE, price: 99.5 });
+    let release!: () => void;
+    holds['/api/auction/gsxq'] = new Promise((r) => (release = r));
+    await open(buildRoute(SELL, { id: goodId }), SELL);
+    await until(() => expect(fieldsOf['/api/auction/gsxq']).toHaveLength(1));
+    const el = screenEl(SELL);
+    expect(el.querySelectorAll('.van-skeleton')).toHaveLength(3);
+    expect(el.querySelector('[data-test="buy"]')).toBeNull();
+    expect(el.textContent).not.toMatch(/今日最高限价|挂售日期|服务费/);
+    tap(SELL, '确定');
+    await flushPromises();
+    expect(fieldsOf['/api/auction/hanging_sale']).toBeUndefined();
+
+    release();
+    await until(() => expect(field('deta')).not.toBe(''));
+    expect(el.querySelectorAll('.van-skeleton')).toHaveLength(0);
+    expect(field('buy')).toBe('99.5');
+    expect(marks()).toHaveLength(1);
   });
 
   it('puts the good up once for two taps, refreshes the member and opens "挂售成功"', async () => {
