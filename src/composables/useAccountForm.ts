@@ -36,7 +36,7 @@ export function useAccountForm<F extends object, K extends keyof PayList>(o: Acc
 
   onLoad(() => {
     pay_list({})
-      .then((reply) => Object.assign(o.form, o.prefill(record<PayList>(reply.data)[o.kind])))
+      .then((reply) => Object.assign(o.form, o.prefill(record<PayList>(reply)[o.kind])))
       .catch(() => {});
   });
 
