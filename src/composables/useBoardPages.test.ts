@@ -52,6 +52,17 @@ describe('board pages', () => {
     expect(pages.firstList.value[0]).toBe(41);
   });
 
+  it('keeps the board while the shown page is asked again', async () => {
+    const { pages, asked, release } = board(25);
+    pages.refresh();
+    await release();
+    void pages.loadCurrent();
+    expect(pages.firstList.value).toHaveLength(20);
+    await release();
+    expect(asked.map((q) => q.page)).toEqual([1, 2, 1]);
+    expect(pages.firstList.value).toHaveLength(20);
+  });
+
   it('searches page 1 alone, 10 at a time, and keeps what the last probe said', async () => {
     const { pages, asked, release } = board(25);
     pages.refresh();

@@ -184,6 +184,16 @@ describe('hall directory', () => {
     expect(getCurrentPages()[1]!.options).toEqual({ id: '1', name: '禾瑞臻品馆', peoplename: '周文华' });
   });
 
+  it('offers to load again after a failed load', async () => {
+    failNext.add('/api/auction/auction_gu');
+    await reLaunch(HALL);
+    await vi.waitFor(() => expect(screenEl(HALL).querySelector('.list-footer--retry')).toBeTruthy());
+    expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    screenEl(HALL).querySelector<HTMLButtonElement>('.list-footer--retry')!.click();
+    await vi.waitFor(() => expect(screenEl(HALL).querySelectorAll('.hall-card').length).toBeGreaterThan(0));
+    expect(screenEl(HALL).querySelector('.list-footer--retry')).toBeNull();
+  });
+
   it('asks again on the next show when the first load failed', async () => {
     failNext.add('/api/auction/auction_gu');
     await reLaunch(HALL);
@@ -316,6 +326,20 @@ describe('reservation', () => {
     await vi.waitFor(() => expect(toasts).toEqual(['禾瑞卷不足']));
     expect(popupOpen('confirm')).toBe(false);
     expect(coupons()).toBe('20.00');
+  });
+});
+
+describe('show list paging', () => {
+  it('offers to load the shows again after a failed page', async () => {
+    verified();
+    const first = createShow(box.app.db, openShow, Date.now());
+    failNext.add('/api/auction_list');
+    await reLaunch('pages/navigation/index');
+    await navigateTo(buildRoute(LIST, { id: first.hallId, name: '测试会馆', peoplename: '测试馆长' }));
+    await vi.waitFor(() => expect(screenEl(LIST).querySelector('.list-footer--retry')).toBeTruthy());
+    screenEl(LIST).querySelector<HTMLButtonElement>('.list-footer--retry')!.click();
+    await vi.waitFor(() => expect(screenEl(LIST).querySelectorAll('.hall-show')).toHaveLength(1));
+    expect(screenEl(LIST).querySelector('.list-footer')?.getAttribute('data-status')).toBe('nomore');
   });
 });
 
