@@ -1,5 +1,6 @@
 // The road of a snap-up in Chromium: the hall tab, a hall's shows, a reservation,
-// entry, the board opening by itself, the good, the purchase and back to the board.
+// entry, the board opening by itself, the good, the purchase and back to the board;
+// and the member leaving the shows before an entry is answered.
 //
 // It runs on a sandbox of its own (real clock, demo data) serving its own build:
 // the show it needs opens seconds after the test starts, and only a test that
@@ -129,4 +130,29 @@ describe('the road of a snap-up in Chromium', () => {
     await screen('pages/hall/hallinfo').locator(`[data-good="${goodIds[0]}"]`).getByText('已售罄').waitFor();
     expect(await screen('pages/money/paySuccess').count()).toBe(0);
   }, 120_000);
+
+  it('opens no board when the member left the shows before the entry was answered', async () => {
+    const { showId } = createShow(
+      app.db,
+      { hallId: HALL.id, nickname: '随到随进', opensInMs: -60_000, needsReservation: false, goods: [{ owner: SELLER }] },
+      Date.now(),
+    );
+    let answered = false;
+    await page.route('**/api/auction/advance*', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+      answered = true;
+    });
+    await page.goto(`${origin}/#/pages/hall/hall`);
+    await screen('pages/hall/hall').getByText(HALL.name).first().click();
+    const card = screen('pages/hall/halllist').locator(`[data-show="${showId}"]`);
+    await card.getByRole('button', { name: '立即进入' }).click();
+    await screen('pages/hall/halllist').getByRole('button', { name: '返回' }).click();
+    await screen('pages/hall/hall').getByText(HALL.name).first().waitFor();
+    await expect.poll(() => answered, { timeout: 5_000 }).toBe(true);
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).hash).toBe('#/pages/hall/hall');
+    expect(await page.locator('section.screen[data-path="pages/hall/hallinfo"]').count()).toBe(0);
+    await page.unroute('**/api/auction/advance*');
+  }, 60_000);
 });

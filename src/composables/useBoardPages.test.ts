@@ -52,20 +52,35 @@ describe('board pages', () => {
     expect(pages.firstList.value[0]).toBe(41);
   });
 
-  it('searches from page 1, 10 at a time, and probes the results', async () => {
-    const { pages, asked, release } = board(15);
+  it('keeps the board while the shown page is asked again', async () => {
+    const { pages, asked, release } = board(25);
     pages.refresh();
     await release();
-    expect(pages.isLast.value).toBe(false);
+    void pages.loadCurrent();
+    expect(pages.firstList.value).toHaveLength(20);
+    await release();
+    expect(asked.map((q) => q.page)).toEqual([1, 2, 1]);
+    expect(pages.firstList.value).toHaveLength(20);
+  });
+
+  it('searches page 1 alone, 10 at a time, and keeps what the last probe said', async () => {
+    const { pages, asked, release } = board(25);
+    pages.refresh();
+    await release();
+    expect(pages.isLast.value).toBe(true);
     pages.productname.value = '瓶';
     pages.search();
     expect(pages.firstList.value).toEqual([]);
     await release();
-    expect(asked.slice(2)).toEqual([
-      { page: 1, limit: 10, name: '瓶' },
-      { page: 2, limit: 10, name: '瓶' },
-    ]);
+    expect(asked.slice(2)).toEqual([{ page: 1, limit: 10, name: '瓶' }]);
+    expect(pages.firstList.value).toHaveLength(10);
     expect(pages.isLast.value).toBe(true);
-    expect(pages.pagerShown.value).toBe(true);
+
+    // turning a page probes again, 10 at a time
+    pages.next();
+    await release();
+    expect(asked.slice(3).map((q) => [q.page, q.limit])).toEqual([[2, 10], [3, 10]]);
+    expect(pages.firstList.value[0]).toBe(11);
+    expect(pages.isLast.value).toBe(true);
   });
 });

@@ -1,8 +1,13 @@
 // The show board's pages: one page of goods at a time, "上一页"/"下一页", a probe
-// that tells whether a next page exists, and the search, after which every page
-// is asked 10 at a time. A reply that a newer request has overtaken is dropped.
+// that tells whether a next page exists, and the search, which asks page 1 alone
+// (no probe) and after which every page is asked 10 at a time.
+//
+// Built on the pager: each page (number, size and search text) is a list of its
+// own, so a reply for a page the member has turned away from, or one a newer ask
+// of the same page overtook, is dropped. The goods shown stay until the page's
+// reply replaces them, so asking the shown page again does not empty the board.
 import { computed, ref, shallowRef, type Ref } from 'vue';
-import { reportError } from '@/utils/common/errors';
+import { usePagedList } from './usePagedList';
 
 export interface PageQuery {
   page: number;
@@ -14,6 +19,12 @@ export interface PageQuery {
 export const BOARD_LIMIT = 20;
 export const SEARCH_LIMIT = 10;
 
+const keyOf = (q: PageQuery) => JSON.stringify([q.page, q.limit, q.name]);
+const queryOf = (key: string): PageQuery => {
+  const [page, limit, name] = JSON.parse(key) as [number, number, string];
+  return { page, limit, name };
+};
+
 export function useBoardPages<T>(fetchPage: (query: PageQuery) => Promise<T[]>) {
   const page = ref(1);
   const limit = ref(BOARD_LIMIT);
@@ -22,31 +33,34 @@ export function useBoardPages<T>(fetchPage: (query: PageQuery) => Promise<T[]>) 
   /** the search text, bound to the field */
   const productname = ref('');
   const firstList = shallowRef<T[]>([]) as Ref<T[]>;
-  let loads = 0;
-  let probes = 0;
+  /** the page last asked; the probe asks the one after it */
+  const asked = ref<PageQuery>({ page: 1, limit: BOARD_LIMIT, name: '' });
 
-  const query = (at: number): PageQuery => ({ page: at, limit: limit.value, name: productname.value });
+  const fetchKey = ({ key }: { key: string }) => fetchPage(queryOf(key));
+  const current = usePagedList<T, string>(fetchKey, { key: () => keyOf(asked.value), limit: BOARD_LIMIT });
+  const following = usePagedList<T, string>(fetchKey, {
+    key: () => keyOf({ ...asked.value, page: asked.value.page + 1 }),
+    limit: BOARD_LIMIT,
+  });
+  const answered = (state: string) => state === 'more' || state === 'done';
+
+  const aim = () => {
+    asked.value = { page: page.value, limit: limit.value, name: productname.value };
+  };
 
   /** Asks the current page again; its reply replaces the board. */
   async function loadCurrent(): Promise<void> {
-    const seq = ++loads;
-    try {
-      const items = await fetchPage(query(page.value));
-      if (seq === loads) firstList.value = items;
-    } catch (e) {
-      reportError(e);
-    }
+    aim();
+    await current.reload();
+    // a dropped reply leaves the pager loading the newer ask, or on another page
+    if (answered(current.state.value)) firstList.value = [...current.items.value];
   }
 
   /** Asks the page after the current one: is there one? */
   async function probeNext(): Promise<void> {
-    const seq = ++probes;
-    try {
-      const items = await fetchPage(query(page.value + 1));
-      if (seq === probes) isLast.value = items.length > 0;
-    } catch (e) {
-      reportError(e);
-    }
+    aim();
+    await following.reload();
+    if (answered(following.state.value)) isLast.value = following.items.value.length > 0;
   }
 
   /** The current page and the probe, side by side. */
@@ -71,17 +85,18 @@ export function useBoardPages<T>(fetchPage: (query: PageQuery) => Promise<T[]>) 
     return true;
   }
 
-  /** From page 1, 10 at a time from now on. */
+  /** From page 1, 10 at a time from now on; the page alone, `isLast` stays as it was. */
   function search(): void {
     firstList.value = [];
     page.value = 1;
     limit.value = SEARCH_LIMIT;
-    // the probe too: the one before the search was about other results
-    refresh();
+    void loadCurrent();
   }
 
   /** The pager is offered on a page after the first, or when a next page exists. */
   const pagerShown = computed(() => page.value !== 1 || isLast.value);
+  /** the shown page is being asked */
+  const loading = computed(() => current.state.value === 'loading');
 
-  return { page, limit, isLast, productname, firstList, pagerShown, loadCurrent, probeNext, refresh, prev, next, search };
+  return { page, limit, isLast, productname, firstList, pagerShown, loading, loadCurrent, probeNext, refresh, prev, next, search };
 }

@@ -35,6 +35,8 @@ let calls: { call: string; fields: Record<string, string> }[];
 let pending: number;
 /** paths whose requests fail as if the network were down */
 const offline = new Set<string>();
+/** replies held back by path until the promise settles */
+let holds: Record<string, Promise<void>>;
 
 beforeAll(async () => {
   box = await startSandbox();
@@ -49,6 +51,7 @@ beforeEach(async () => {
   loading = [];
   calls = [];
   pending = 0;
+  holds = {};
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   vi.spyOn(feedback, 'showLoading').mockImplementation((title) => void loading.push(`show ${title}`));
   vi.spyOn(feedback, 'hideLoading').mockImplementation(() => void loading.push('hide'));
@@ -59,6 +62,7 @@ beforeEach(async () => {
     const fields = Object.fromEntries(method === 'POST' ? new URLSearchParams(String(init?.body ?? '')) : url.searchParams);
     calls.push({ call: `${method} ${url.pathname}`, fields });
     if (offline.has(url.pathname)) throw new TypeError('offline');
+    if (holds[url.pathname]) await holds[url.pathname];
     pending += 1;
     try {
       const reply = await realFetch(input, init);
@@ -193,6 +197,19 @@ describe('show board', () => {
     expect(calls.map((c) => c.fields.page)).toEqual(['2']);
   });
 
+  it('goes back one screen for a double tap on the back control', async () => {
+    const { showId } = show(-60_000, many(3));
+    await reLaunch('pages/navigation/index');
+    await navigateTo('pages/order/order');
+    await navigateTo(boardOf(showId));
+    await settle();
+    const back = screen(BOARD).querySelector<HTMLButtonElement>('.screen-header__back')!;
+    back.click();
+    back.click();
+    await settle();
+    expect(routes()).toEqual(['pages/navigation/index', 'pages/order/order']);
+  });
+
   it('offers no pager for a board of one page', async () => {
     const { showId } = show(-60_000, many(3));
     await open(boardOf(showId));
@@ -200,22 +217,22 @@ describe('show board', () => {
     expect(screen(BOARD).querySelector('.board__pager')).toBeNull();
   });
 
-  it('searches 10 at a time from page 1 and shows nothing for no match', async () => {
-    const { showId } = show(-60_000, [...many(12, '青花瓶'), ...many(3, '茶壶')]);
+  it('searches page 1 alone, 10 at a time, and shows nothing for no match', async () => {
+    // 25 goods: the board's probe finds a second page of 20
+    const { showId } = show(-60_000, [...many(12, '青花瓶'), ...many(13, '茶壶')]);
     await open(boardOf(showId));
     const field = screen(BOARD).querySelector<HTMLInputElement>('input[placeholder="搜索挂售商品"]')!;
     field.value = '青花';
     field.dispatchEvent(new Event('input'));
     screen(BOARD).querySelector<HTMLButtonElement>('.board__find')!.click();
     await settle();
-    expect(calls.map((c) => c.fields)).toEqual([
-      { page: '1', limit: '10', id: String(showId), name: '青花' },
-      { page: '2', limit: '10', id: String(showId), name: '青花' },
-    ]);
+    expect(calls.map((c) => c.fields)).toEqual([{ page: '1', limit: '10', id: String(showId), name: '青花' }]);
     expect(goods()).toHaveLength(10);
+    calls.length = 0;
     tap(BOARD, '下一页');
     await settle();
     expect(goodNames()).toEqual(['青花瓶11', '青花瓶12']);
+    expect(calls.map((c) => [c.fields.page, c.fields.limit])).toEqual([['2', '10'], ['3', '10']]);
 
     field.value = '玉';
     field.dispatchEvent(new Event('input'));
@@ -271,6 +288,52 @@ describe('snap-up screen', () => {
     expect(routes().at(-1)).toBe(PAID);
     expect(top().options).toEqual({ type: '1', uid: String(showId), ...HALL });
     expect(screen(PAID).textContent).toContain('抢购成功');
+  });
+
+  it('opens nothing when the purchase answers after the member left', async () => {
+    const { showId, goodIds } = show(-60_000, [{ owner: SELLER }]);
+    await open(snapOf(showId, goodIds[0]!));
+    let release!: () => void;
+    holds['/api/auction/purchase'] = new Promise((r) => (release = r));
+    buyButton().click();
+    await navigateBack();
+    release();
+    await settle();
+    expect(ordersOf(box.app.db, goodIds[0]!)).toHaveLength(1);
+    expect(routes()).toEqual(['pages/navigation/index']);
+  });
+
+  it('shows skeletons and no live buy button while the good loads', async () => {
+    const { showId, goodIds } = show(-60_000, [{ owner: SELLER, name: '青花赏瓶' }]);
+    let release!: () => void;
+    holds['/api/auction/details'] = new Promise((r) => (release = r));
+    await open(snapOf(showId, goodIds[0]!));
+    const snap = screen(SNAP);
+    expect(snap.querySelectorAll('.van-skeleton')).toHaveLength(2);
+    expect(snap.textContent).not.toMatch(/挂售时间|归属人/);
+    expect(buyButton().disabled).toBe(true);
+    buyButton().click();
+    await settle();
+    expect([toasts, sent('POST /api/auction/purchase')]).toEqual([[], []]);
+
+    release();
+    await settle();
+    expect(snap.querySelectorAll('.van-skeleton')).toHaveLength(0);
+    expect(snap.textContent).toContain('青花赏瓶');
+    expect(buyButton().disabled).toBe(false);
+  });
+
+  it('offers to load the good again when it cannot be had', async () => {
+    const { showId, goodIds } = show(-60_000, [{ owner: SELLER, name: '青花赏瓶' }]);
+    offline.add('/api/auction/details');
+    await open(snapOf(showId, goodIds[0]!));
+    expect(screen(SNAP).textContent).toContain('商品加载失败');
+    expect(buyButton().disabled).toBe(true);
+    offline.clear();
+    tap(SNAP, '重新加载');
+    await settle();
+    expect(screen(SNAP).textContent).toContain('青花赏瓶');
+    expect(buyButton().disabled).toBe(false);
   });
 
   it('leaves the button enabled after a refused purchase', async () => {

@@ -22,6 +22,9 @@ const resolver = quietScreens([
   'pages/money/money',
   'pages/user/approve',
   'pages/collection/collection',
+  'pages/money/heli',
+  'pages/user/myAppointment',
+  'pages/index/message',
 ]);
 
 let box: LiveSandbox;
@@ -39,6 +42,8 @@ let holds: Record<string, Promise<void>>;
 let failNext: Set<string>;
 /** this test's requests not held back whose replies have not been read yet */
 let inFlight: Set<object>;
+/** paths of held-back requests whose replies have come */
+let answered: string[];
 
 beforeAll(async () => {
   // the client counts down on the device clock, so the sandbox keeps the same time
@@ -60,6 +65,7 @@ beforeEach(async () => {
   holds = {};
   failNext = new Set();
   inFlight = new Set();
+  answered = [];
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   vi.spyOn(feedback, 'showModal').mockImplementation(async (o) => {
     modals.push(o.content ?? '');
@@ -74,7 +80,12 @@ beforeEach(async () => {
     if (failNext.delete(url.pathname)) throw new TypeError('fetch failed');
     if (holds[url.pathname]) {
       await holds[url.pathname];
-      return realFetch(input, init);
+      try {
+        const reply = await realFetch(input, init);
+        return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
+      } finally {
+        answered.push(url.pathname);
+      }
     }
     const mine = inFlight;
     const request = {};
@@ -163,9 +174,24 @@ describe('hall directory', () => {
     await flushPromises();
     expect(count('GET /api/auction/auction_gu')).toBe(1);
 
-    (screenEl(HALL).querySelector('.hall-card') as HTMLElement).click();
+    // a double tap opens one list
+    const card = screenEl(HALL).querySelector('.hall-card') as HTMLElement;
+    card.click();
+    card.click();
     await vi.waitFor(() => expect(routes()).toEqual([HALL, LIST]));
+    await flushPromises();
+    expect(routes()).toEqual([HALL, LIST]);
     expect(getCurrentPages()[1]!.options).toEqual({ id: '1', name: '禾瑞臻品馆', peoplename: '周文华' });
+  });
+
+  it('offers to load again after a failed load', async () => {
+    failNext.add('/api/auction/auction_gu');
+    await reLaunch(HALL);
+    await vi.waitFor(() => expect(screenEl(HALL).querySelector('.list-footer--retry')).toBeTruthy());
+    expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    screenEl(HALL).querySelector<HTMLButtonElement>('.list-footer--retry')!.click();
+    await vi.waitFor(() => expect(screenEl(HALL).querySelectorAll('.hall-card').length).toBeGreaterThan(0));
+    expect(screenEl(HALL).querySelector('.list-footer--retry')).toBeNull();
   });
 
   it('asks again on the next show when the first load failed', async () => {
@@ -303,6 +329,20 @@ describe('reservation', () => {
   });
 });
 
+describe('show list paging', () => {
+  it('offers to load the shows again after a failed page', async () => {
+    verified();
+    const first = createShow(box.app.db, openShow, Date.now());
+    failNext.add('/api/auction_list');
+    await reLaunch('pages/navigation/index');
+    await navigateTo(buildRoute(LIST, { id: first.hallId, name: '测试会馆', peoplename: '测试馆长' }));
+    await vi.waitFor(() => expect(screenEl(LIST).querySelector('.list-footer--retry')).toBeTruthy());
+    screenEl(LIST).querySelector<HTMLButtonElement>('.list-footer--retry')!.click();
+    await vi.waitFor(() => expect(screenEl(LIST).querySelectorAll('.hall-show')).toHaveLength(1));
+    expect(screenEl(LIST).querySelector('.list-footer')?.getAttribute('data-status')).toBe('nomore');
+  });
+});
+
 describe('show cards', () => {
   it('switches to "已结束" when the reservation window runs out, and a reserved card to "立即进入"', async () => {
     verified();
@@ -318,6 +358,21 @@ describe('show cards', () => {
     expect(called.filter((r) => r.includes('auction_list'))).toEqual([]);
   });
 
+  it.each([
+    ['禾粒', '[data-figure="integral"]', 'pages/money/heli'],
+    ['禾瑞卷', '[data-figure="anticipate"] button', 'pages/user/myAppointment'],
+    ['the notice arrow', '.hall-notice__more', 'pages/index/message'],
+  ])('opens one screen for a double tap on %s', async (_, selector, route) => {
+    verified();
+    await openList(openShow);
+    const control = screenEl(LIST).querySelector<HTMLElement>(selector)!;
+    control.click();
+    control.click();
+    await vi.waitFor(() => expect(routes().at(-1)).toBe(route));
+    await flushPromises();
+    expect(routes()).toEqual(['pages/navigation/index', LIST, route]);
+  });
+
   it('reloads the shows, accounts, real-name state and agreement on every return', async () => {
     verified();
     await openList(openShow);
@@ -331,5 +386,47 @@ describe('show cards', () => {
         ['GET /api/article/details/2', 'GET /api/article/list/1', 'GET /api/auction/pay_list', 'GET /api/auction_list', 'GET /api/rate'].sort(),
       ),
     );
+  });
+});
+
+describe('a reply after the member left the list', () => {
+  async function reserve() {
+    buttons()[0]!.click();
+    await vi.waitFor(() => expect(popupOpen('agreement')).toBe(true));
+    tapIn(popup('agreement'), '已阅读并同意');
+    await flushPromises();
+    tapIn(popup('confirm'), '确定');
+  }
+
+  it.each([
+    ['立即进入', '/api/auction/advance', openShow, async () => buttons()[0]!.click()],
+    ['确定 of a reservation', '/api/auction/subscribe', reserveShow, reserve],
+  ])('%s: opens nothing and shows nothing on the screen below', async (_, path, show, act) => {
+    verified();
+    await openList(show);
+    let release!: () => void;
+    holds[path] = new Promise((r) => (release = r));
+    await act();
+    await vi.waitFor(() => expect(called.some((r) => r.endsWith(path))).toBe(true));
+    await navigateBack();
+    expect(routes()).toEqual(['pages/navigation/index']);
+    release();
+    await vi.waitFor(() => expect(answered).toContain(path));
+    await flushPromises();
+    expect(routes()).toEqual(['pages/navigation/index']);
+    expect([toasts, modals]).toEqual([[], []]);
+  });
+
+  it('goes back one screen for a double tap on the back control', async () => {
+    await reLaunch('pages/navigation/index');
+    await navigateTo('pages/user/approve');
+    await navigateTo(buildRoute(LIST, { id: 1, name: '禾瑞臻品馆', peoplename: '周文华' }));
+    await vi.waitFor(() => expect(screenEl(LIST)).toBeTruthy());
+    const back = screenEl(LIST).querySelector<HTMLButtonElement>('.screen-header__back')!;
+    back.click();
+    back.click();
+    await vi.waitFor(() => expect(routes()).toHaveLength(2));
+    await flushPromises();
+    expect(routes()).toEqual(['pages/navigation/index', 'pages/user/approve']);
   });
 });

@@ -5,7 +5,7 @@ import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import { upload } from '@/api/order';
 import * as feedback from '@/platform/feedback';
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { buildRoute } from '@/platform/route';
 import { useUserStore } from '@/store';
 import { completeSignIn } from '@/utils/common/session';
@@ -31,6 +31,10 @@ let sent: string[];
 let fieldsOf: Record<string, Record<string, string>[]>;
 /** paths whose next request fails as a network failure */
 let failNext: Set<string>;
+/** replies held back by path until the promise settles */
+let holds: Record<string, Promise<void>>;
+/** paths of held-back requests whose replies have come */
+let answered: string[];
 
 beforeAll(async () => {
   box = await startSandbox();
@@ -41,6 +45,8 @@ beforeEach(async () => {
   toasts = [];
   fieldsOf = {};
   failNext = new Set();
+  holds = {};
+  answered = [];
   vi.mocked(upload).mockReset();
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   const realFetch = globalThis.fetch;
@@ -49,7 +55,14 @@ beforeEach(async () => {
     const fields = init?.method === 'POST' ? new URLSearchParams(String(init.body ?? '')) : url.searchParams;
     (fieldsOf[url.pathname] ??= []).push(Object.fromEntries(fields));
     if (failNext.delete(url.pathname)) throw new TypeError('fetch failed');
-    return realFetch(input, init);
+    if (!holds[url.pathname]) return realFetch(input, init);
+    await holds[url.pathname];
+    try {
+      const reply = await realFetch(input, init);
+      return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
+    } finally {
+      answered.push(url.pathname);
+    }
   });
   await mountHost(resolver);
   box.connect();
@@ -256,6 +269,45 @@ describe('seller payment', () => {
     expect(orderRow(box.app.db, orderId)).toMatchObject({ status: UNPAID, upload_image: '' });
   });
 
+  it('shows skeletons and keeps "完成上传" inactive while the order loads', async () => {
+    vi.mocked(upload).mockResolvedValue([{ url: PROOF }]);
+    const { orderId } = order();
+    let release!: () => void;
+    holds['/api/auction/user_auction_order'] = new Promise((r) => (release = r));
+    await open(buildRoute(PAY, { ordid: orderId, type: 2 }), PAY);
+    await until(() => expect(fieldsOf['/api/auction/user_auction_order']).toHaveLength(1));
+    const el = screenEl(PAY);
+    const submit = () => [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === '完成上传')!;
+    expect(el.querySelectorAll('.van-skeleton')).toHaveLength(3);
+    expect(el.textContent).not.toMatch(/挂售价格|实际支付|卖家ID|卖家手机号/);
+    expect(el.querySelectorAll('.pay-accounts__tab')).toHaveLength(0);
+    expect(submit().disabled).toBe(true);
+    // a proof taken meanwhile is not sent before the order is in
+    el.querySelector<HTMLButtonElement>('[data-test="proof"]')!.click();
+    await flushPromises();
+    submit().click();
+    await flushPromises();
+    expect(fieldsOf['/api/edit_voucher']).toBeUndefined();
+
+    release();
+    await until(() => expect(el.textContent).toContain('卖家ID：10002'));
+    expect(el.querySelectorAll('.van-skeleton')).toHaveLength(0);
+    expect(el.querySelectorAll('.pay-accounts__tab')).toHaveLength(3);
+    expect(submit().disabled).toBe(false);
+  });
+
+  it('offers to load again when the order cannot be had', async () => {
+    const { orderId } = order();
+    failNext.add('/api/auction/user_auction_order');
+    await open(buildRoute(PAY, { ordid: orderId }), PAY);
+    await until(() => expect(screenEl(PAY).textContent).toContain('订单加载失败'));
+    expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    expect(screenEl(PAY).textContent).not.toContain('卖家ID');
+    tap(PAY, '重新加载');
+    await until(() => expect(screenEl(PAY).textContent).toContain('卖家ID：10002'));
+    expect(fieldsOf['/api/time']).toHaveLength(2);
+  });
+
   it('still loads the order when the window cannot be had, and shows no deadline', async () => {
     const { orderId } = order();
     failNext.add('/api/time');
@@ -294,6 +346,27 @@ describe('consignment', () => {
     expect(marks()).toEqual([String(Number(day))]);
   });
 
+  it('shows skeletons and no live "确定" while the quote loads', async () => {
+    const { goodId } = order({ status: DONE, price: 99.5 });
+    let release!: () => void;
+    holds['/api/auction/gsxq'] = new Promise((r) => (release = r));
+    await open(buildRoute(SELL, { id: goodId }), SELL);
+    await until(() => expect(fieldsOf['/api/auction/gsxq']).toHaveLength(1));
+    const el = screenEl(SELL);
+    expect(el.querySelectorAll('.van-skeleton')).toHaveLength(3);
+    expect(el.querySelector('[data-test="buy"]')).toBeNull();
+    expect(el.textContent).not.toMatch(/今日最高限价|挂售日期|服务费/);
+    tap(SELL, '确定');
+    await flushPromises();
+    expect(fieldsOf['/api/auction/hanging_sale']).toBeUndefined();
+
+    release();
+    await until(() => expect(field('deta')).not.toBe(''));
+    expect(el.querySelectorAll('.van-skeleton')).toHaveLength(0);
+    expect(field('buy')).toBe('99.5');
+    expect(marks()).toHaveLength(1);
+  });
+
   it('puts the good up once for two taps, refreshes the member and opens "挂售成功"', async () => {
     box.app.db.prepare('UPDATE members SET anticipate_cents = 100000 WHERE uid = ?').run(BUYER.uid);
     const { goodId } = order({ status: DONE });
@@ -323,6 +396,48 @@ describe('consignment', () => {
     await flushPromises();
     expect(routes().at(-1)).toBe(SELL);
     expect(count('GET /api/user')).toBe(0);
+  });
+});
+
+describe('a reply after the member left', () => {
+  beforeEach(() => sellerAccounts('zfb'));
+
+  it.each([
+    [
+      '完成上传',
+      '/api/edit_voucher',
+      async () => {
+        vi.mocked(upload).mockResolvedValue([{ url: PROOF }]);
+        const { orderId } = order();
+        await open(buildRoute(PAY, { ordid: orderId, type: 2 }), PAY);
+        await until(() => expect(screenEl(PAY).textContent).toContain('卖家ID：10002'));
+        screenEl(PAY).querySelector<HTMLButtonElement>('[data-test="proof"]')!.click();
+        await flushPromises();
+        tap(PAY, '完成上传');
+      },
+    ],
+    [
+      '确定 of a consignment',
+      '/api/auction/hanging_sale',
+      async () => {
+        box.app.db.prepare('UPDATE members SET anticipate_cents = 100000 WHERE uid = ?').run(BUYER.uid);
+        const { goodId } = order({ status: DONE });
+        await open(buildRoute(SELL, { id: goodId }), SELL);
+        await until(() => expect(screenEl(SELL).querySelector('[data-test="deta"]')!.textContent).not.toBe(''));
+        tap(SELL, '确定');
+      },
+    ],
+  ])('%s opens nothing', async (_, path, act) => {
+    let release!: () => void;
+    holds[path] = new Promise((r) => (release = r));
+    await act();
+    await until(() => expect(fieldsOf[path]).toHaveLength(1));
+    await navigateBack();
+    release();
+    await until(() => expect(answered).toContain(path));
+    await flushPromises();
+    expect(routes()).toEqual(['pages/navigation/index']);
+    expect(toasts).toEqual([]);
   });
 });
 
