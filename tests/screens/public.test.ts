@@ -151,6 +151,18 @@ describe('registration screen', () => {
     expect(document.querySelectorAll<HTMLInputElement>('input[placeholder="请输入邀请码"]')[1]!.value).toBe('10001');
   });
 
+  it('draws its banner from its own gradient over the sign-in screen', async () => {
+    await open('pages/public/login');
+    await navigateTo(REG);
+    await flushPromises();
+    const ids = [...document.querySelectorAll('[id]')].map((el) => el.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const fill = screen(REG).querySelector('.auth-banner__art rect')!.getAttribute('fill')!;
+    const gradient = document.getElementById(/^url\(#(.+)\)$/.exec(fill)![1]!);
+    expect(gradient?.tagName.toLowerCase()).toBe('lineargradient');
+    expect(screen(REG).contains(gradient)).toBe(true);
+  });
+
   it.each([
     ['', '请输入电话号码'],
     ['1380013800', '请输入正确的手机号'],
