@@ -184,6 +184,21 @@ describe('portal home', () => {
     expect(state.tabs.size).toBe(1);
   });
 
+  it.each([
+    ['the search box', '.portal__search', 'pages/product/search'],
+    ['a notice line', '.notice-bar__line', 'pages/index/messageInfo'],
+    ['the more arrow', '.notice-bar__more', 'pages/index/message'],
+    ['a banner', '.carousel__slide', 'pages/index/message'],
+  ])('pushes one screen for two quick taps on %s', async (_, selector, target) => {
+    await openPortal();
+    const control = screen(PORTAL).querySelector<HTMLElement>(selector)!;
+    control.click();
+    control.click();
+    await vi.waitFor(() => expect(routes()).toEqual([PORTAL, target]));
+    await flushPromises();
+    expect(routes()).toEqual([PORTAL, target]);
+  });
+
   it('moves the banners every 5000 ms only while the portal is shown', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     await reLaunch(PORTAL);
@@ -260,6 +275,15 @@ describe('announcement list', () => {
     expect(state.stack.at(-1)!.view.title).toBe(title);
     const url = new URL(urls.find((u) => u.includes(`/api/article/list/${type}?`))!);
     expect(Object.fromEntries(url.searchParams)).toEqual({ page: '1', limit: '1000' });
+  });
+
+  it('pushes one article for two quick taps on a row', async () => {
+    await openList(`${LIST}?type=1`);
+    (rows()[0] as HTMLElement).click();
+    (rows()[0] as HTMLElement).click();
+    await vi.waitFor(() => expect(routes()).toEqual([PORTAL, LIST, 'pages/index/messageInfo']));
+    await flushPromises();
+    expect(routes()).toEqual([PORTAL, LIST, 'pages/index/messageInfo']);
   });
 
   it('keeps its registered title without a type, lists every kind, and opens a row\'s article', async () => {
