@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import silentCatch from './scripts/eslint/silent-catch.js';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', '.sandbox/', '.tools/', 'shots/', 'coverage/'] },
@@ -48,6 +49,20 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // every failure is reported or its silence explained; no promise left floating
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { local: { rules: { 'silent-catch': silentCatch } } },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      'local/silent-catch': 'error',
+      'no-empty': ['error', { allowEmptyCatch: false }],
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
     },
   },
   {

@@ -86,6 +86,132 @@ describe('app shell in Chromium', () => {
     expect(await page.title()).toBe('禾瑞会馆');
   });
 
+  it.each([
+    {
+      start: 'pages/index/message?type=1',
+      push: ['section.screen[data-path="pages/index/message"] .articles__row'],
+      backs: [['pages/index/message'], ['pages/navigation/index']],
+    },
+    {
+      start: 'pages/navigation/index',
+      push: ['.notice-bar__more', 'section.screen[data-path="pages/index/message"] .articles__row'],
+      backs: [['pages/navigation/index', 'pages/index/message'], ['pages/navigation/index']],
+    },
+  ])('goes back one screen per browser back from $start, never reopening one', async ({ start, push, backs }) => {
+    const live = () => page.locator('section.screen').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.path));
+    await open(start);
+    for (const tap of push) {
+      const before = (await live()).length;
+      await page.locator(`${tap}:visible`).first().click();
+      await expect.poll(async () => (await live()).length).toBe(before + 1);
+    }
+    await visible('pages/index/messageInfo').waitFor();
+    for (const screens of backs) {
+      await page.goBack();
+      const top = screens[screens.length - 1]!;
+      await visible(top).waitFor({ timeout: 5000 });
+      // give a wrong push time to show itself
+      await page.waitForTimeout(300);
+      expect(await live()).toEqual(screens);
+      expect(decodeURIComponent(new URL(page.url()).hash).split('?')[0]).toBe(`#/${top}`);
+    }
+  });
+
+  it('opens a typed address over the top screen, and the backs after it reopen nothing', async () => {
+    const live = () => page.locator('section.screen').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.path));
+    await open('pages/navigation/index');
+    await page.evaluate(() => (location.hash = '#/pages/set/set'));
+    await visible('pages/set/set').waitFor();
+    expect(await live()).toEqual(['pages/navigation/index', 'pages/set/set']);
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await visible('pages/navigation/index').waitFor({ timeout: 5000 });
+      await page.waitForTimeout(300);
+      expect(await live()).toEqual(['pages/navigation/index']);
+    }
+  });
+
+  it('draws a dialog\'s confirm button in the primary colour and closes the dialog with the browser back', async () => {
+    await open('pages/user/approve');
+    const approve = visible('pages/user/approve');
+    await approve.getByRole('button', { name: '提交' }).click();
+    const dialog = page.locator('.van-dialog:visible');
+    await dialog.waitFor();
+    const [button, primary] = await Promise.all([
+      dialog.locator('.van-dialog__confirm').evaluate((el) => getComputedStyle(el).color),
+      page.evaluate(() => {
+        const probe = document.body.appendChild(document.createElement('i'));
+        probe.style.color = 'var(--color-primary)';
+        const color = getComputedStyle(probe).color;
+        probe.remove();
+        return color;
+      }),
+    ]);
+    expect(button).toBe(primary);
+    expect(primary).toBe('rgb(229, 56, 59)');
+    await page.goBack();
+    await dialog.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    await approve.waitFor();
+    // the dialog settled: the next one opens
+    await approve.getByRole('button', { name: '提交' }).click();
+    await dialog.waitFor();
+  });
+
+  it.each(['pages/navigation/index', 'pages/hall/halllist?id=1', 'pages/hall/hallinfo?id=1'])(
+    'reloads nothing on %s when the app goes to the background and comes back',
+    async (route) => {
+      const calls: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/api/')) calls.push(new URL(r.url()).pathname);
+      });
+      await open(route);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(300);
+      const before = calls.length;
+      expect(before).toBeGreaterThan(0);
+      const away = (state: 'hidden' | 'visible') =>
+        page.evaluate((s) => {
+          Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, state);
+      await away('hidden');
+      await page.waitForTimeout(300);
+      await away('visible');
+      await page.waitForTimeout(800);
+      expect(calls.slice(before)).toEqual([]);
+      expect(await page.locator('.van-toast:visible').count()).toBe(0);
+    },
+  );
+
+  it('logs no error in the console over a first load and a sign-in', async () => {
+    const fresh = await phoneContext(browser);
+    try {
+      const own = await fresh.newPage();
+      const errors: string[] = [];
+      own.on('console', (m) => {
+        if (m.type() === 'error') errors.push(`${m.text()} ${m.location().url}`);
+      });
+      own.on('pageerror', (e) => errors.push(e.message));
+      const shown = (path: string) => own.locator(`section.screen[data-path="${path}"]:visible`);
+      await own.goto(`${origin}/`);
+      await shown('pages/navigation/index').waitFor();
+      await own.waitForLoadState('networkidle');
+
+      await own.goto(`${origin}/#/pages/public/login`);
+      const login = shown('pages/public/login');
+      await login.getByPlaceholder('请输入手机号').fill('13800000002');
+      await login.getByPlaceholder('请输入密码').fill('seller123');
+      await login.getByRole('button', { name: '登录', exact: true }).click();
+      await shown('pages/navigation/index').waitFor();
+      await own.waitForLoadState('networkidle');
+      await own.waitForTimeout(500);
+      expect(errors).toEqual([]);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('sends a lone screen back to the portal home, by the title bar and by the browser', async () => {
     await open('pages/set/set');
     await visible('pages/set/set').locator('.title-bar__back').click();

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyPluginOptions } from 'fastify';
 import auth from './plugins/auth.ts';
 import cors from './plugins/cors.ts';
 import db from './plugins/db.ts';
@@ -46,6 +46,13 @@ export interface AppOptions {
   objectStore?: Partial<ObjectStoreSettings>;
 }
 
+/** A plugin of the app's table with its options. */
+const use =
+  <O extends FastifyPluginOptions>(plugin: FastifyPluginAsync<O>, opts: O) =>
+  async (app: FastifyInstance): Promise<void> => {
+    await app.register(plugin, opts);
+  };
+
 const packageVersion = (): string =>
   String(JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')).version);
 
@@ -63,13 +70,17 @@ export async function build(options: AppOptions = {}): Promise<FastifyInstance> 
     app.addHook('onClose', async () => rmSync(store.dir, { recursive: true, force: true }));
   }
   app.decorate('objectStore', store);
-  await app.register(envelope);
-  await app.register(cors);
-  await app.register(forms);
-  await app.register(db, { database: options.database ?? ':memory:', now: options.now ?? Date.now, seed: options.seed ?? true });
-  await app.register(auth);
-  await app.register(routes, { appVersion: options.appVersion ?? packageVersion() });
-  if (options.control ?? true) await app.register(control);
-  if (options.webRoot) await app.register(webApp, { root: options.webRoot });
+  // in this order: replies and errors first, the member before any route, the web app last
+  const plugins = [
+    use(envelope, {}),
+    use(cors, {}),
+    use(forms, {}),
+    use(db, { database: options.database ?? ':memory:', now: options.now ?? Date.now, seed: options.seed ?? true }),
+    use(auth, {}),
+    use(routes, { appVersion: options.appVersion ?? packageVersion() }),
+    ...(options.control ?? true ? [use(control, {})] : []),
+    ...(options.webRoot ? [use(webApp, { root: options.webRoot })] : []),
+  ];
+  for (const register of plugins) await register(app);
   return app;
 }

@@ -1,7 +1,8 @@
-// Every area of the sandbox, in the order its demo data is seeded.
+// Every area of the sandbox, in the order its demo members and demo data are
+// created. Adding an area is one line here.
 import type { Feature } from './feature.ts';
+import publicArea from './routes/public/index.ts';
 import account from './routes/account/index.ts';
-import publicRoutes from './routes/public/index.ts';
 import user from './routes/user/index.ts';
 import portal from './routes/portal/index.ts';
 import upload from './routes/upload/index.ts';
@@ -9,11 +10,4 @@ import identity from './routes/identity/index.ts';
 import hall from './routes/hall/index.ts';
 import orders from './routes/orders/index.ts';
 
-export const features: Feature[] = [
-  { name: 'members', operations: { account, public: publicRoutes, user } },
-  portal,
-  upload,
-  identity,
-  hall,
-  orders,
-];
+export const features: Feature[] = [publicArea, account, user, portal, upload, identity, hall, orders];

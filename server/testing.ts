@@ -1,8 +1,11 @@
 // Test helpers: a sandbox in memory with the demo data, a clock the test turns,
 // and requests as the client sends them (form-encoded POSTs, query GETs).
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+// Every reply is checked to leave the reply schema whole: a field the schema
+// does not name, or one of another type, fails the request with a 500.
+import { isDeepStrictEqual } from 'node:util';
+import type { FastifyInstance, FastifyRequest, LightMyRequestResponse } from 'fastify';
 import { build, type AppOptions } from './app.ts';
-import { CODE_PATH } from './routes/control.ts';
+import { CODE_PATH } from './routes/public/codes.ts';
 
 export interface Sandbox {
   app: FastifyInstance;
@@ -24,6 +27,7 @@ export async function sandbox(options: AppOptions = {}): Promise<Sandbox> {
   let time = Date.UTC(2026, 5, 1, 2, 0, 0);
   const notes: string[] = [];
   const app = await build({ database: ':memory:', now: () => time, note: (line) => notes.push(line), ...options });
+  checkReplies(app);
   const auth = (token?: string): Record<string, string> => (token ? { 'authori-zation': `Bearer ${token}` } : {});
   const get: Sandbox['get'] = (url, query = {}, token) => app.inject({ method: 'GET', url, query, headers: auth(token) });
   const post: Sandbox['post'] = (url, fields = {}, token) =>
@@ -51,4 +55,22 @@ export async function sandbox(options: AppOptions = {}): Promise<Sandbox> {
       return reply.json().data.token;
     },
   };
+}
+
+/** Fails a reply whose written JSON differs from what the handler sent (a field dropped or retyped by its schema). */
+function checkReplies(app: FastifyInstance): void {
+  const sent = new WeakMap<FastifyRequest, unknown>();
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    sent.set(request, payload);
+    return payload;
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!sent.has(request) || typeof payload !== 'string') return payload;
+    const meant = JSON.parse(JSON.stringify(sent.get(request)));
+    sent.delete(request);
+    if (isDeepStrictEqual(meant, JSON.parse(payload))) return payload;
+    const where = `${request.method} ${request.url.split('?')[0]} (HTTP ${reply.statusCode})`;
+    console.error(`reply schema of ${where} changed the reply:\n  sent    ${JSON.stringify(meant)}\n  written ${payload}`);
+    throw new Error(`reply schema of ${where} changed the reply`);
+  });
 }

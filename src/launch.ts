@@ -16,5 +16,6 @@ export function launch(): void {
     user.setUserInfo(stored);
     user.login(stored);
   }
+  // the version check never stands in the way of the launch
   if (versionCheck) void versionCheck().catch(() => undefined);
 }

@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buyer, sandbox, type Sandbox } from '../testing.ts';
-import { migrate } from './migrate.ts';
+import { migrate, migrationNames, openDatabase, RENAMED_MIGRATIONS } from './migrate.ts';
 import { demoMembers, resetDemo } from './seed.ts';
 
 let s: Sandbox;
@@ -34,5 +37,50 @@ describe('database', () => {
     await resetDemo(s.app.db, Date.now());
     expect(s.app.db.prepare('SELECT count(*) AS n FROM codes').get()?.n).toBe(0);
     await s.signIn(buyer.phone, buyer.password);
+  });
+});
+
+describe('migrations', () => {
+  it('are numbered from 001 without a gap, one file a number, none under a name given up', () => {
+    const names = migrationNames();
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(name).toMatch(/^\d{3}-[a-z0-9-]+\.sql$/);
+    expect(names.map((n) => Number(n.slice(0, 3)))).toEqual(names.map((_, i) => i + 1));
+    for (const old of Object.keys(RENAMED_MIGRATIONS)) expect(names).not.toContain(old);
+    for (const renamed of Object.values(RENAMED_MIGRATIONS)) expect(names).toContain(renamed);
+  });
+
+  it('all apply to an empty database, in order', () => {
+    const db = openDatabase(':memory:');
+    try {
+      expect(db.prepare('SELECT name FROM schema_migrations ORDER BY name').all().map((r) => r.name)).toEqual(migrationNames());
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all().map((r) => r.name);
+      expect(tables).toEqual(expect.arrayContaining(['members', 'articles', 'real_names', 'shows', 'auction_orders', 'consignments']));
+    } finally {
+      db.close();
+    }
+  });
+
+  it('opens a database that recorded them under their earlier names without applying them again', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'sandbox-db-'));
+    const file = path.join(dir, 'sandbox.db');
+    try {
+      const before = openDatabase(file);
+      const rename = before.prepare('UPDATE schema_migrations SET name = ? WHERE name = ?');
+      for (const [old, name] of Object.entries(RENAMED_MIGRATIONS)) rename.run(old, name);
+      before.prepare("INSERT INTO halls (name, curator) VALUES ('老会馆', '馆长')").run();
+      before.close();
+
+      const after = openDatabase(file);
+      try {
+        expect(after.prepare('SELECT name FROM schema_migrations ORDER BY name').all().map((r) => r.name)).toEqual(migrationNames());
+        expect(after.prepare('SELECT name FROM halls').all().map((r) => r.name)).toEqual(['老会馆']);
+        expect(migrate(after)).toEqual([]);
+      } finally {
+        after.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

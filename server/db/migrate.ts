@@ -1,11 +1,29 @@
 // Opens the sandbox database and applies the migrations in db/migrations in
-// name order, each once, recording them in schema_migrations.
+// name order (NNN-name.sql, numbered from 001 without a gap), each once,
+// recording them by file name in schema_migrations.
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
 
 const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
+
+/**
+ * Migrations recorded under an earlier file name: the numbering once skipped
+ * 003. A database that applied them under the old name gets the record renamed,
+ * so they are not applied twice.
+ */
+export const RENAMED_MIGRATIONS: Readonly<Record<string, string>> = {
+  '004-identity.sql': '003-identity.sql',
+  '005-hall.sql': '004-hall.sql',
+  '006-orders.sql': '005-orders.sql',
+};
+
+/** The migration files, in the order they apply. */
+export const migrationNames = (): string[] =>
+  readdirSync(migrationsDir)
+    .filter((f) => f.endsWith('.sql'))
+    .sort();
 
 export function openDatabase(file: string): DatabaseSync {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
@@ -18,11 +36,13 @@ export function openDatabase(file: string): DatabaseSync {
 
 export function migrate(db: DatabaseSync): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  const rename = db.prepare('UPDATE schema_migrations SET name = ? WHERE name = ?');
+  for (const [old, name] of Object.entries(RENAMED_MIGRATIONS)) rename.run(name, old);
   const done = new Set(
     db.prepare('SELECT name FROM schema_migrations').all().map((row) => String(row.name)),
   );
   const applied: string[] = [];
-  for (const name of readdirSync(migrationsDir).filter((f) => f.endsWith('.sql')).sort()) {
+  for (const name of migrationNames()) {
     if (done.has(name)) continue;
     const sql = readFileSync(path.join(migrationsDir, name), 'utf8');
     db.exec('BEGIN');

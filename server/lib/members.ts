@@ -1,5 +1,6 @@
 // Members and the UserInfo record the client keeps of the signed-in one.
 import type { DatabaseSync } from 'node:sqlite';
+import { cents, yuan } from './money.ts';
 import { hashPassword } from './password.ts';
 
 export interface Member {
@@ -47,8 +48,6 @@ export const EMAIL = /^[\w.-]+@[\w.-]+\.[A-Za-z]{2,4}$/;
 export const MIN_PASSWORD = 6;
 export const MSG_SHORT_PASSWORD = '密码不能少于6位';
 
-export const yuan = (cents: number): string => (cents / 100).toFixed(2);
-
 export function toUserInfo(m: Member): UserInfo {
   return {
     uid: m.uid,
@@ -75,6 +74,9 @@ export function memberByPhone(db: DatabaseSync, phone: string): Member | undefin
   return db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as Member | undefined;
 }
 
+export const nicknameOf = (db: DatabaseSync, uid: number): string =>
+  String(db.prepare('SELECT nickname FROM members WHERE uid = ?').get(uid)?.nickname ?? '');
+
 /** A mobile number or an e-mail address (any case). */
 export function memberByAccount(db: DatabaseSync, account: string): Member | undefined {
   if (EMAIL.test(account)) {
@@ -100,9 +102,15 @@ export interface NewMember {
   spread_uid?: number | null;
 }
 
+/** A demo member: a fixed uid, an e-mail address and the role the console lists it under. */
+export interface DemoMember extends NewMember {
+  uid: number;
+  email: string;
+  role: string;
+}
+
 /** Amounts in yuan. Returns the new member's uid, or null when the number or address is taken. */
 export async function createMember(db: DatabaseSync, m: NewMember, now: number): Promise<number | null> {
-  const cents = (amount = 0) => Math.round(amount * 100);
   const passwordHash = await hashPassword(m.password);
   const result = db
     .prepare(
@@ -117,11 +125,11 @@ export async function createMember(db: DatabaseSync, m: NewMember, now: number):
       passwordHash,
       m.nickname ?? `用户${m.phone.slice(-4)}`,
       m.avatar ?? '',
-      cents(m.integral),
-      cents(m.anticipate),
-      cents(m.profit),
-      cents(m.now_money),
-      cents(m.brokerage_price),
+      cents(m.integral ?? 0),
+      cents(m.anticipate ?? 0),
+      cents(m.profit ?? 0),
+      cents(m.now_money ?? 0),
+      cents(m.brokerage_price ?? 0),
       m.level_name ?? '普通会员',
       m.staff ? 1 : 0,
       m.spread_uid ?? null,
@@ -132,4 +140,27 @@ export async function createMember(db: DatabaseSync, m: NewMember, now: number):
 
 export async function setPassword(db: DatabaseSync, uid: number, password: string): Promise<void> {
   db.prepare('UPDATE members SET password_hash = ? WHERE uid = ?').run(await hashPassword(password), uid);
+}
+
+/** The balances a member holds, each a `<name>_cents` column. */
+export type Balance = 'integral' | 'anticipate' | 'profit' | 'now_money' | 'brokerage_price';
+
+const BALANCE_COLUMNS: Record<Balance, string> = {
+  integral: 'integral_cents',
+  anticipate: 'anticipate_cents',
+  profit: 'profit_cents',
+  now_money: 'now_money_cents',
+  brokerage_price: 'brokerage_price_cents',
+};
+
+/** Takes `amount` cents off a balance when it holds that much; false (and nothing taken) otherwise. */
+export function debit(db: DatabaseSync, uid: number, balance: Balance, amount: number): boolean {
+  const column = BALANCE_COLUMNS[balance];
+  return db.prepare(`UPDATE members SET ${column} = ${column} - ? WHERE uid = ? AND ${column} >= ?`).run(amount, uid, amount).changes > 0;
+}
+
+/** Adds `amount` cents to a balance. */
+export function credit(db: DatabaseSync, uid: number, balance: Balance, amount: number): void {
+  const column = BALANCE_COLUMNS[balance];
+  db.prepare(`UPDATE members SET ${column} = ${column} + ? WHERE uid = ?`).run(amount, uid);
 }

@@ -7,10 +7,10 @@ export interface PageFields {
   limit?: string | number;
 }
 
-/** SQL LIMIT/OFFSET for a page; the limit is kept within MAX_LIMIT. */
-export function paging(q: PageFields, fallbackLimit = 10): { limit: number; offset: number } {
+/** SQL LIMIT/OFFSET for a page; the limit is kept within `max` (MAX_LIMIT unless a list allows more). */
+export function paging(q: PageFields, fallbackLimit = 10, max = MAX_LIMIT): { limit: number; offset: number } {
   const asked = Number(q.limit ?? fallbackLimit);
-  const limit = Math.min(Number.isFinite(asked) && asked > 0 ? Math.floor(asked) : fallbackLimit, MAX_LIMIT);
+  const limit = Math.min(Number.isFinite(asked) && asked > 0 ? Math.floor(asked) : fallbackLimit, max);
   const page = Number(q.page ?? 1);
   const at = Number.isFinite(page) && page >= 1 ? Math.floor(page) : 1;
   return { limit, offset: (at - 1) * limit };

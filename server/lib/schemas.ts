@@ -24,13 +24,15 @@ export function fieldsSchema(properties: Record<string, object>, required: strin
   return { type: 'object', properties, required } as const;
 }
 
+/** A request without fields. */
+export const noFields = fieldsSchema({});
+
 /** An amount in a reply: yuan as decimal text, or a number. */
 export const amountReply = { type: ['string', 'number'] } as const;
 
 /**
- * The reply envelope around `data`. Fields a schema does not name pass
- * through unchanged (no stripping), so a schema documents and checks without
- * cutting a reply short.
+ * The reply envelope around `data`. Without a `data` schema, `data` is written
+ * as it is; with one, only what that schema names is written (see below).
  */
 export function envelopeOf(data: object = {}) {
   return {
@@ -39,3 +41,33 @@ export function envelopeOf(data: object = {}) {
     required: ['status', 'msg'],
   } as const;
 }
+
+/** The one path segment of a function whose second argument goes on its path (`pathArg`). */
+export const pathArgSchema = fieldsSchema({ arg: { type: 'string', maxLength: 20 } });
+
+// Reply pieces. Fastify writes a reply through its schema, which leaves out
+// every field the schema does not name and turns each value into the named
+// type: a reply schema names every field, with its true type.
+
+export const str = { type: 'string' } as const;
+export const int = { type: 'integer' } as const;
+export const num = { type: 'number' } as const;
+/** A list of texts (picture addresses). */
+export const strs = { type: 'array', items: str } as const;
+
+/** The type, or null. */
+export const nullable = (schema: { type: string }) => ({ type: [schema.type, 'null'] }) as const;
+
+/** A list of records of one shape. */
+export const listOf = (items: object) => ({ type: 'array', items }) as const;
+
+/** A record of the given fields, each one present (a missing one fails the reply) unless listed as optional. */
+export function record(properties: Record<string, object>, optional: string[] = []) {
+  return { type: 'object', properties, required: Object.keys(properties).filter((k) => !optional.includes(k)) } as const;
+}
+
+/** `data` of a reply that carries nothing: `{}`. */
+export const emptyRecord = record({});
+
+/** The reply schemas of a route: the envelope around `data` on success. */
+export const replies = (data: object) => ({ 200: envelopeOf(data) }) as const;

@@ -4,6 +4,7 @@
 // Every function not marked public needs a signed-in member.
 import type { FastifyInstance } from 'fastify';
 import { endpoints, VERSION_PATH, type ApiModule, type Endpoint } from '../../src/api/endpoints.ts';
+import { emptyRecord, envelopeOf, record, replies, str } from '../lib/schemas.ts';
 import { failure, ok } from '../plugins/envelope.ts';
 import { features } from '../features.ts';
 import type { Operation, Operations } from './operation.ts';
@@ -23,7 +24,10 @@ for (const feature of features) {
 const MSG_NOT_OPEN = '暂未开放';
 
 const notOpen = (method: Endpoint['method']): Operation => ({
-  schema: method === 'POST' ? { body: { type: 'object' } } : { querystring: { type: 'object' } },
+  schema: {
+    ...(method === 'POST' ? { body: { type: 'object' } } : { querystring: { type: 'object' } }),
+    response: { 501: envelopeOf(emptyRecord) },
+  },
   handler: (_request, reply) => reply.code(501).send(failure(MSG_NOT_OPEN, 501)),
 });
 
@@ -43,7 +47,11 @@ export default async function routes(app: FastifyInstance, opts: { appVersion: s
     const operation = served[e.module]?.[e.name] ?? notOpen(e.method);
     app.route({ method: e.method, url: routeUrl(e), config: { member: !e.public }, ...operation });
   }
-  // the newest version is the one being served, so the app never asks to update
   for (const feature of features) if (feature.routes) await feature.routes(app);
-  app.get(VERSION_PATH, { schema: { querystring: { type: 'object' } } }, () => ok({ version: opts.appVersion, url: '' }));
+  // the newest version is the one being served, so the app never asks to update
+  app.get(
+    VERSION_PATH,
+    { schema: { querystring: { type: 'object' }, response: replies(record({ version: str, url: str })) } },
+    () => ok({ version: opts.appVersion, url: '' }),
+  );
 }

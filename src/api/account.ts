@@ -1,6 +1,7 @@
 // Real-name verification, trade password, phone binding, sign-out, password
 // reset and profile.
-import { call, type ApiCall, type Fields, type NoFields } from './call';
+import { call, done, type ApiCall, type Fields, type NoFields } from './call';
+import { any } from './read';
 
 export interface RealNameForm {
   /** the legal name */
@@ -21,13 +22,13 @@ export interface ResetPassword {
 }
 
 /** Asked with the device's description; the reply is not read. */
-export const checkUser: ApiCall<{ metaInfo: string }, unknown> = call('account', 'checkUser');
-export const is_pas: ApiCall<Fields, unknown> = call('account', 'is_pas');
-export const realName: ApiCall<RealNameForm, unknown> = call('account', 'realName');
+export const checkUser: ApiCall<{ metaInfo: string }, string> = call('account', 'checkUser', done);
+export const is_pas: ApiCall<Fields, unknown> = call('account', 'is_pas', any);
+export const realName: ApiCall<RealNameForm, string> = call('account', 'realName', done);
 /** Sets the trade password. */
-export const transaction: ApiCall<Fields, unknown> = call('account', 'transaction');
-export const binding: ApiCall<Fields, unknown> = call('account', 'binding');
-export const logout: ApiCall<NoFields, unknown> = call('account', 'logout');
+export const transaction: ApiCall<Fields, unknown> = call('account', 'transaction', any);
+export const binding: ApiCall<Fields, unknown> = call('account', 'binding', any);
+export const logout: ApiCall<NoFields, unknown> = call('account', 'logout', any);
 /** The reply's `msg` is shown to the member. */
-export const registerReset: ApiCall<ResetPassword, unknown> = call('account', 'registerReset');
-export const userEdit: ApiCall<Fields, unknown> = call('account', 'userEdit');
+export const registerReset: ApiCall<ResetPassword, string> = call('account', 'registerReset', done);
+export const userEdit: ApiCall<Fields, unknown> = call('account', 'userEdit', any);

@@ -1,7 +1,8 @@
 // Halls, shows, the show board, the snap-up and consignment.
 import type { Amount } from '@/store/user';
 import type { NumText } from '@/utils/common/fields';
-import { call, type ApiCall } from './call';
+import { call, done, type ApiCall } from './call';
+import { listOf, numText, shape, str } from './read';
 
 /** One hall of the hall directory. */
 export interface Hall {
@@ -97,19 +98,70 @@ interface Page {
   limit: number;
 }
 
-export const advance: ApiCall<{ id: NumText }, unknown> = call('auction', 'advance');
+const readShow = shape<Show>({
+  id: numText,
+  time: numText,
+  add_time: str,
+  end_time: str,
+  radd_time: str,
+  rend_time: str,
+  nickname: str,
+  image: str,
+  str,
+  sta: numText,
+  anticipate: numText,
+});
+
+const readGood = shape<HallGood>({ id: numText, name: str, image: str, hanging_price: numText, status: numText });
+
+export const advance: ApiCall<{ id: NumText }, string> = call('auction', 'advance', done);
 /** Note the page field is `pages`. */
-export const auction_gu: ApiCall<{ pages: number; limit: number }, Hall[]> = call('auction', 'auction_gu');
-export const auction_list: ApiCall<Page & { auction_gu_id: NumText }, ShowList> = call('auction', 'auction_list');
+export const auction_gu: ApiCall<{ pages: number; limit: number }, Hall[]> = call(
+  'auction',
+  'auction_gu',
+  listOf(shape<Hall>({ id: numText, name: str, nickname: str, image: str })),
+);
+export const auction_list: ApiCall<Page & { auction_gu_id: NumText }, ShowList> = call(
+  'auction',
+  'auction_list',
+  shape<ShowList>({ slider_image: listOf(str), data: listOf(readShow) }),
+);
 export const auction_product: ApiCall<Page & { id: NumText; name: string }, HallGood[]> = call(
   'auction',
   'auction_product',
+  listOf(readGood),
 );
-export const belong: ApiCall<{ product_id: NumText }, GoodOwner[]> = call('auction', 'belong');
-export const count_down: ApiCall<{ id: NumText }, ShowCountdown> = call('auction', 'count_down');
+export const belong: ApiCall<{ product_id: NumText }, GoodOwner[]> = call(
+  'auction',
+  'belong',
+  listOf(shape<GoodOwner>({ create_time: str, nickname: str })),
+);
+export const count_down: ApiCall<{ id: NumText }, ShowCountdown> = call(
+  'auction',
+  'count_down',
+  shape<ShowCountdown>({ time: numText, times: numText }),
+);
 /** The hall good; not the article `details` of the user module. */
-export const details: ApiCall<{ product_id: NumText }, HallGoodDetail> = call('auction', 'details');
-export const gsxq: ApiCall<{ id: NumText }, ConsignQuote> = call('auction', 'gsxq');
-export const hanging_sale: ApiCall<{ id: NumText }, unknown> = call('auction', 'hanging_sale');
-export const purchase: ApiCall<{ product_id: NumText; unicode: NumText }, unknown> = call('auction', 'purchase');
-export const subscribe: ApiCall<{ id: NumText }, unknown> = call('auction', 'subscribe');
+export const details: ApiCall<{ product_id: NumText }, HallGoodDetail> = call(
+  'auction',
+  'details',
+  shape<HallGoodDetail>({
+    slider_image: listOf(str),
+    unicode: numText,
+    name: str,
+    hanging_price: numText,
+    time: str,
+    user_nickname: str,
+    description: str,
+    image: str,
+    create_time: str,
+  }),
+);
+export const gsxq: ApiCall<{ id: NumText }, ConsignQuote> = call(
+  'auction',
+  'gsxq',
+  shape<ConsignQuote>({ price: numText, hanging_price: numText, anticipate: numText, gs_time: str }),
+);
+export const hanging_sale: ApiCall<{ id: NumText }, string> = call('auction', 'hanging_sale', done);
+export const purchase: ApiCall<{ product_id: NumText; unicode: NumText }, string> = call('auction', 'purchase', done);
+export const subscribe: ApiCall<{ id: NumText }, string> = call('auction', 'subscribe', done);

@@ -1,19 +1,29 @@
 // Builds the API functions from the endpoint table, so that no method or path
-// is written twice. A module declares each function's type and binds it:
+// is written twice. A module declares each function's type and binds it with
+// the reader of its reply's data (read.ts):
 //
-//   export const advance: ApiCall<{ id: NumText }, unknown> = call('auction', 'advance');
+//   export const count_down: ApiCall<{ id: NumText }, ShowCountdown> = call('auction', 'count_down', readCountdown);
+//   export const advance: ApiCall<{ id: NumText }, string> = call('auction', 'advance', done);
 //
-// A function marked `pathArg` takes a second argument, appended to the path as
-// one encoded segment; binding it to the wrong kind of type does not compile.
+// The function resolves with the data as read, never the envelope; `done`
+// gives the server's message for actions whose data nothing reads. A function
+// marked `pathArg` takes a second argument, appended to the path as one
+// encoded segment; binding it to the wrong kind of type does not compile.
 import { reportError } from '@/utils/common/errors';
-import { request, type Failure, type Reply } from '@/utils/common/request';
+import { request, type Failure } from '@/utils/common/request';
 import { endpoint, type ApiModule, type EndpointName, type endpoints } from './endpoints';
 
-/** An API function: one record of request fields, the server's reply. */
-export type ApiCall<Req, Res> = (data: Req) => Promise<Reply<Res>>;
+/** An API function: one record of request fields, the reply's data as read. */
+export type ApiCall<Req, Res> = (data: Req) => Promise<Res>;
 
 /** An API function whose second argument (a number or kind from a route) ends the path. */
-export type ApiCallWithArg<Req, Res> = (data: Req, arg: string | number) => Promise<Reply<Res>>;
+export type ApiCallWithArg<Req, Res> = (data: Req, arg: string | number) => Promise<Res>;
+
+/** Reads a successful reply: its data, and its message. */
+export type ReplyReader<T> = (data: unknown, msg: string) => T;
+
+/** For actions: the server's message ("预约成功"), which some screens show. */
+export const done: ReplyReader<string> = (_data, msg) => msg;
 
 /** Request fields of the functions whose screens come later. */
 export type Fields = Record<string, unknown>;
@@ -25,9 +35,9 @@ export const MSG_BAD_ARGUMENT = '请求参数有误';
 
 type Entry<M, N> = Extract<(typeof endpoints)[number], { module: M; name: N }>;
 
-type Bound<E> = E extends { pathArg: true }
-  ? <Req extends object, Res>(data: Req, arg: string | number) => Promise<Reply<Res>>
-  : <Req extends object, Res>(data: Req, arg?: never) => Promise<Reply<Res>>;
+type Bound<E, Res> = E extends { pathArg: true }
+  ? <Req extends object>(data: Req, arg: string | number) => Promise<Res>
+  : <Req extends object>(data: Req, arg?: never) => Promise<Res>;
 
 /**
  * The path with the argument as one segment. "/" "?" "#" are encoded by
@@ -39,16 +49,21 @@ export function withSegment(path: string, arg: string | number | undefined): str
   return segment === '.' || segment === '..' ? null : path + segment;
 }
 
-export function call<M extends ApiModule, N extends EndpointName<M>>(module: M, name: N): Bound<Entry<M, N>> {
+export function call<M extends ApiModule, N extends EndpointName<M>, Res>(
+  module: M,
+  name: N,
+  read: ReplyReader<Res>,
+): Bound<Entry<M, N>, Res> {
   const { method, path, pathArg } = endpoint<ApiModule>(module, name);
-  const bound = (data: object, arg?: string | number): Promise<Reply<unknown>> => {
+  const bound = async (data: object, arg?: string | number): Promise<Res> => {
     const url = pathArg ? withSegment(path, arg) : path;
     if (url === null) {
       const failure: Failure = { msg: MSG_BAD_ARGUMENT };
       reportError(failure);
       return Promise.reject(failure);
     }
-    return request({ url, method, data });
+    const reply = await request({ url, method, data });
+    return read(reply.data, typeof reply.msg === 'string' ? reply.msg : '');
   };
-  return bound as Bound<Entry<M, N>>;
+  return bound as Bound<Entry<M, N>, Res>;
 }

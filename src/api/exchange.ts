@@ -2,6 +2,7 @@
 import type { Amount } from '@/store/user';
 import type { NumText } from '@/utils/common/fields';
 import { call, type ApiCall, type Fields, type NoFields } from './call';
+import { any, numText, optionalShape, shape, str } from './read';
 
 /** The price ticker. */
 export interface Ticket {
@@ -18,6 +19,13 @@ export interface TicketReply {
   integral_price?: Amount;
 }
 
-export const getExchange: ApiCall<Fields, unknown> = call('exchange', 'getExchange');
-export const getExchangeList: ApiCall<Fields, unknown> = call('exchange', 'getExchangeList');
-export const getTicket: ApiCall<NoFields, TicketReply> = call('exchange', 'getTicket');
+export const getExchange: ApiCall<Fields, unknown> = call('exchange', 'getExchange', any);
+export const getExchangeList: ApiCall<Fields, unknown> = call('exchange', 'getExchangeList', any);
+export const getTicket: ApiCall<NoFields, TicketReply> = call(
+  'exchange',
+  'getTicket',
+  shape<TicketReply>({
+    v: optionalShape<Ticket>({ fullname: str, CurPrice: numText, CurrentGains: numText }),
+    integral_price: numText,
+  }),
+);

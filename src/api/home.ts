@@ -1,5 +1,6 @@
 // Home data and the sales system's figures.
 import { call, type ApiCall, type Fields, type NoFields } from './call';
+import { any, anyRecord, listOf, optionalShape, shape, str } from './read';
 
 /** A banner slide; a tap opens `wap_url`, a screen route. */
 export interface Banner {
@@ -14,6 +15,13 @@ export interface HomeData {
   info?: { bastList?: unknown[] };
 }
 
-export const bill_info: ApiCall<Fields, unknown> = call('home', 'bill_info');
-export const order_info: ApiCall<Fields, unknown> = call('home', 'order_info');
-export const loadIndexs: ApiCall<NoFields, HomeData> = call('home', 'loadIndexs');
+export const bill_info: ApiCall<Fields, unknown> = call('home', 'bill_info', any);
+export const order_info: ApiCall<Fields, unknown> = call('home', 'order_info', any);
+export const loadIndexs: ApiCall<NoFields, HomeData> = call(
+  'home',
+  'loadIndexs',
+  shape<HomeData>({
+    banner: listOf(shape<Banner>({ pic: str, wap_url: str, background: str })),
+    info: optionalShape<{ bastList?: unknown[] }>({ bastList: listOf(anyRecord) }),
+  }),
+);

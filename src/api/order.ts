@@ -1,9 +1,18 @@
 // Auction orders, payment proofs, shop orders and the picture upload.
 import type { Amount } from '@/store/user';
 import type { NumText } from '@/utils/common/fields';
-import type { Reply } from '@/utils/common/request';
-import { call, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
-import type { AccountSlot, AlipayAccount, BankAccount, WechatAccount } from './money';
+import { call, done, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
+import {
+  maybe,
+  readAlipaySlot,
+  readBankSlot,
+  readWechatSlot,
+  type AccountSlot,
+  type AlipayAccount,
+  type BankAccount,
+  type WechatAccount,
+} from './accounts';
+import { any, listOf, nullable, numText, optionalShape, shape, str } from './read';
 
 /**
  * An auction order as the buyer (`user_auction_order`) or the seller (`seller`)
@@ -68,8 +77,8 @@ export interface OrderPage {
 
 /** A page of the buyer's orders, or one order by its number. */
 export interface UserAuctionOrder {
-  (data: OrderPage): Promise<Reply<AuctionOrder[]>>;
-  (data: { order_id: NumText; type?: number }): Promise<Reply<AuctionOrder>>;
+  (data: OrderPage): Promise<AuctionOrder[]>;
+  (data: { order_id: NumText; type?: number }): Promise<AuctionOrder>;
 }
 
 /** Orders that need the member, by tab. */
@@ -80,27 +89,70 @@ export interface Untreated {
 
 type ByOrder = { order_id: NumText };
 
-export const adopt: ApiCall<ByOrder, unknown> = call('order', 'adopt');
+const readOrder = shape<AuctionOrder>({
+  id: numText,
+  order_id: str,
+  order: str,
+  status: nullable(numText),
+  is_gs: numText,
+  frozen: numText,
+  appeal: numText,
+  product_id: numText,
+  image: str,
+  name: str,
+  price: numText,
+  actual_price: numText,
+  time: numText,
+  radd_time: numText,
+  create_time: str,
+  update_time: str,
+  upload_image: str,
+  c_nickname: str,
+  collection_id: numText,
+  phone: str,
+  nickname: str,
+  avatar: str,
+  uid: numText,
+  tabItem: numText,
+  gs_time: str,
+  hanging_price: numText,
+  zfb: maybe(readAlipaySlot),
+  wx: maybe(readWechatSlot),
+  bank: maybe(readBankSlot),
+});
+const readOrders = listOf(readOrder);
+
+export const adopt: ApiCall<ByOrder, string> = call('order', 'adopt', done);
 /** Withdraws a consignment. */
-export const cancel: ApiCall<{ id: NumText }, unknown> = call('order', 'cancel');
+export const cancel: ApiCall<{ id: NumText }, string> = call('order', 'cancel', done);
 /** A proof for an order, by its number. */
-export const edit_voucher: ApiCall<ByOrder & { image: string }, unknown> = call('order', 'edit_voucher');
-export const plead: ApiCall<ByOrder, unknown> = call('order', 'plead');
-export const revoke: ApiCall<ByOrder, unknown> = call('order', 'revoke');
-export const seller: ApiCall<OrderPage, AuctionOrder[]> = call('order', 'seller');
+export const edit_voucher: ApiCall<ByOrder & { image: string }, string> = call('order', 'edit_voucher', done);
+export const plead: ApiCall<ByOrder, string> = call('order', 'plead', done);
+export const revoke: ApiCall<ByOrder, string> = call('order', 'revoke', done);
+export const seller: ApiCall<OrderPage, AuctionOrder[]> = call('order', 'seller', readOrders);
 /** `tow_time`: the payment window in minutes. */
-export const time: ApiCall<NoFields, { tow_time?: NumText }> = call('order', 'time');
-export const untreated: ApiCall<NoFields, Untreated> = call('order', 'untreated');
+export const time: ApiCall<NoFields, { tow_time?: NumText }> = call('order', 'time', shape({ tow_time: numText }));
+export const untreated: ApiCall<NoFields, Untreated> = call(
+  'order',
+  'untreated',
+  shape<Untreated>({
+    user: optionalShape({ paid: numText, reviewed: numText, hanging: numText }),
+    seller: optionalShape({ reviewed: numText }),
+  }),
+);
 /** The first proof, by the order's internal `id`. */
-export const up_image: ApiCall<{ id: NumText; image: string }, unknown> = call('order', 'up_image');
-export const user_auction_order: UserAuctionOrder = call('order', 'user_auction_order');
-export const computedOrderkey: ApiCall<Fields, unknown> = call('order', 'computedOrderkey');
-export const confirm: ApiCall<Fields, unknown> = call('order', 'confirm');
+export const up_image: ApiCall<{ id: NumText; image: string }, string> = call('order', 'up_image', done);
+const auctionOrders = call('order', 'user_auction_order', any);
+/** A page of orders, or the one order when asked by its number. */
+export const user_auction_order = ((data: OrderPage | { order_id: NumText; type?: number }) =>
+  auctionOrders(data).then((value) => ('order_id' in data ? readOrder(value) : readOrders(value)))) as UserAuctionOrder;
+export const computedOrderkey: ApiCall<Fields, unknown> = call('order', 'computedOrderkey', any);
+export const confirm: ApiCall<Fields, unknown> = call('order', 'confirm', any);
 /** The second argument is the order key. */
-export const createOrderkey: ApiCallWithArg<Fields, unknown> = call('order', 'createOrderkey');
+export const createOrderkey: ApiCallWithArg<Fields, unknown> = call('order', 'createOrderkey', any);
 /** The second argument is the order id. */
-export const orderDetail: ApiCallWithArg<Fields, unknown> = call('order', 'orderDetail');
-export const orderPay: ApiCall<Fields, unknown> = call('order', 'orderPay');
+export const orderDetail: ApiCallWithArg<Fields, unknown> = call('order', 'orderDetail', any);
+export const orderPay: ApiCall<Fields, unknown> = call('order', 'orderPay', any);
 
 /** The signed picture upload: resolves with the one picture's address. */
 export { upload, type UploadRequest, type UploadResult } from '@/utils/common/newRequest';

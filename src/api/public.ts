@@ -1,5 +1,6 @@
 // Sign-in, registration, verification codes and the upload signature.
-import { call, type ApiCall } from './call';
+import { call, done, type ApiCall } from './call';
+import { optionalShape, shape, str } from './read';
 
 /** The signed form the picture is sent with, to `host`. */
 export interface UploadSign {
@@ -13,11 +14,20 @@ export interface UploadSign {
 export type VerifyType = 'register' | 'login' | 'BDING_CODE' | '';
 
 /** `file_name` is the storage folder, e.g. "user/12". */
-export const getUpimgKey: ApiCall<{ file_name: string }, { sign?: UploadSign }> = call('public', 'getUpimgKey');
-export const login: ApiCall<{ account: string; password: string }, { token: string }> = call('public', 'login');
-export const register: ApiCall<{ account: string; captcha: string; password: string; spread: string }, unknown> = call(
+export const getUpimgKey: ApiCall<{ file_name: string }, { sign?: UploadSign }> = call(
+  'public',
+  'getUpimgKey',
+  shape({ sign: optionalShape<UploadSign>({ host: str, policy: str, accessid: str, signature: str }) }),
+);
+export const login: ApiCall<{ account: string; password: string }, { token?: string }> = call(
+  'public',
+  'login',
+  shape({ token: str }),
+);
+export const register: ApiCall<{ account: string; captcha: string; password: string; spread: string }, string> = call(
   'public',
   'register',
+  done,
 );
 /** Sends a code to `phone` (a mobile number, or an e-mail address for a reset). */
-export const verify: ApiCall<{ phone: string; type: VerifyType }, unknown> = call('public', 'verify');
+export const verify: ApiCall<{ phone: string; type: VerifyType }, string> = call('public', 'verify', done);

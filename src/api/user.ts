@@ -3,6 +3,7 @@
 import type { OrderCounters, UserInfo } from '@/store/user';
 import type { NumText } from '@/utils/common/fields';
 import { call, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
+import { any, anyRecord, listOf, nullable, num, numText, shape, str, type Reader } from './read';
 
 /** One entry of an article list (announcements, news, product articles). */
 export interface ArticleEntry {
@@ -36,23 +37,74 @@ export interface RealNameState {
   off?: string;
 }
 
-export const admintrade: ApiCall<Fields, unknown> = call('user', 'admintrade');
-export const apply: ApiCall<Fields, unknown> = call('user', 'apply');
-export const apply_status: ApiCall<Fields, unknown> = call('user', 'apply_status');
+const readEntry = shape<ArticleEntry>({ id: numText, title: str, add_time: str, synopsis: str, image_input: listOf(str) });
+
+const USER_FIELDS = [
+  'uid',
+  'nickname',
+  'avatar',
+  'phone',
+  'integral',
+  'anticipate',
+  'profit',
+  'now_money',
+  'brokerage_price',
+  'level_name',
+  'staff',
+] as const;
+
+const userFields = shape<UserInfo>({
+  uid: numText,
+  nickname: str,
+  avatar: str,
+  phone: str,
+  integral: numText,
+  anticipate: numText,
+  profit: numText,
+  now_money: numText,
+  brokerage_price: numText,
+  level_name: str,
+  staff: any,
+});
+
+/** The member's record: every field as sent, the known ones only in their own form. */
+const readUserInfo: Reader<UserInfo> = (v) => {
+  const record: UserInfo = { ...anyRecord(v) };
+  for (const key of USER_FIELDS) delete record[key];
+  return { ...record, ...userFields(v) };
+};
+
+export const admintrade: ApiCall<Fields, unknown> = call('user', 'admintrade', any);
+export const apply: ApiCall<Fields, unknown> = call('user', 'apply', any);
+export const apply_status: ApiCall<Fields, unknown> = call('user', 'apply_status', any);
 /** The second argument is the list type (1 announcements, 6 home news, 7 latest news...). */
-export const article: ApiCallWithArg<{ page?: number; limit?: number }, ArticleEntry[]> = call('user', 'article');
+export const article: ApiCallWithArg<{ page?: number; limit?: number }, ArticleEntry[]> = call('user', 'article', listOf(readEntry));
 /** An article by its number (the second argument); not the hall good `details`. */
-export const details: ApiCallWithArg<NoFields, Article> = call('user', 'details');
-export const getMyfans: ApiCall<Fields, unknown> = call('user', 'getMyfans');
-export const getUserInfo: ApiCall<NoFields, UserInfo> = call('user', 'getUserInfo');
-export const link: ApiCall<Fields, unknown> = call('user', 'link');
-export const rate: ApiCall<NoFields, RealNameState> = call('user', 'rate');
-export const trade: ApiCall<Fields, unknown> = call('user', 'trade');
-export const transfer_accounts: ApiCall<Fields, unknown> = call('user', 'transfer_accounts');
-export const user_product: ApiCall<Fields, unknown> = call('user', 'user_product');
-export const addressEdit: ApiCall<Fields, unknown> = call('user', 'addressEdit');
-export const cartDel: ApiCall<Fields, unknown> = call('user', 'cartDel');
-export const getCartList: ApiCall<Fields, unknown> = call('user', 'getCartList');
-export const getCartNum: ApiCall<Fields, unknown> = call('user', 'getCartNum');
-export const orderData: ApiCall<NoFields, OrderCounters> = call('user', 'orderData');
-export const spreadBanner: ApiCall<Fields, unknown> = call('user', 'spreadBanner');
+export const details: ApiCallWithArg<NoFields, Article> = call(
+  'user',
+  'details',
+  shape<Article>({ id: numText, title: str, author: str, add_time: str, content: str }),
+);
+export const getMyfans: ApiCall<Fields, unknown> = call('user', 'getMyfans', any);
+export const getUserInfo: ApiCall<NoFields, UserInfo> = call('user', 'getUserInfo', readUserInfo);
+export const link: ApiCall<Fields, unknown> = call('user', 'link', any);
+export const rate: ApiCall<NoFields, RealNameState> = call('user', 'rate', shape<RealNameState>({ is_auth: nullable(num), off: str }));
+export const trade: ApiCall<Fields, unknown> = call('user', 'trade', any);
+export const transfer_accounts: ApiCall<Fields, unknown> = call('user', 'transfer_accounts', any);
+export const user_product: ApiCall<Fields, unknown> = call('user', 'user_product', any);
+export const addressEdit: ApiCall<Fields, unknown> = call('user', 'addressEdit', any);
+export const cartDel: ApiCall<Fields, unknown> = call('user', 'cartDel', any);
+export const getCartList: ApiCall<Fields, unknown> = call('user', 'getCartList', any);
+export const getCartNum: ApiCall<Fields, unknown> = call('user', 'getCartNum', any);
+export const orderData: ApiCall<NoFields, OrderCounters> = call(
+  'user',
+  'orderData',
+  shape<OrderCounters>({
+    complete_count: num,
+    received_count: num,
+    unshipped_count: num,
+    order_count: num,
+    unpaid_count: num,
+  }),
+);
+export const spreadBanner: ApiCall<Fields, unknown> = call('user', 'spreadBanner', any);

@@ -8,7 +8,6 @@ import { verify } from '@/api/public';
 import { onLoad, useScreenNav } from '@/platform';
 import { $api } from '@/utils/common/api';
 import { reportError } from '@/utils/common/errors';
-import { record } from '@/utils/common/fields';
 import { MSG_NO_PHONE, uploadedUrl } from '@/utils/identity/identity-forms';
 import { useBusy } from './useBusy';
 import { useCodeCountdown } from './useCodeCountdown';
@@ -38,7 +37,7 @@ export function useAccountForm<F extends object, K extends keyof PayList>(o: Acc
 
   onLoad(() => {
     pay_list({})
-      .then((reply) => Object.assign(o.form, o.prefill(record<PayList>(reply.data)[o.kind])))
+      .then((accounts) => Object.assign(o.form, o.prefill(accounts[o.kind])))
       .catch(reportError);
   });
 

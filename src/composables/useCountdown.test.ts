@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import { SCREEN_KEY } from '@/platform/lifecycle';
-import { fire, type Screen } from '@/platform/navigator';
+import { fire, setForeground, type Screen } from '@/platform/navigator';
 import { useCountdown, type CountdownOptions } from './useCountdown';
 
 const END = new Date('2026-06-01T10:00:00Z').getTime();
@@ -77,6 +77,45 @@ describe('countdown ticker', () => {
     vi.advanceTimersByTime(120_000);
     expect(onEnd).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('pauses in the background without a hide and shows the right time left on return', () => {
+    vi.setSystemTime(END - 10_000);
+    const onEnd = vi.fn();
+    const { countdown } = onScreen({ onEnd });
+    countdown.start(END);
+    vi.advanceTimersByTime(1000);
+    setForeground(false);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(3400);
+    expect(countdown.seconds.value).toBe(9);
+    setForeground(true);
+    expect(countdown.seconds.value).toBe(6);
+    // back in phase with the end: the next tick falls on a whole second before it
+    vi.advanceTimersByTime(599);
+    expect(countdown.seconds.value).toBe(6);
+    vi.advanceTimersByTime(1);
+    expect(countdown.seconds.value).toBe(5);
+
+    setForeground(false);
+    vi.advanceTimersByTime(20_000);
+    expect(onEnd).not.toHaveBeenCalled();
+    setForeground(true);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(countdown.seconds.value).toBe(0);
+  });
+
+  it('does not start ticking in the background; a start there counts from the return', () => {
+    vi.setSystemTime(END - 5000);
+    setForeground(false);
+    const { countdown } = onScreen();
+    countdown.start(END);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(countdown.seconds.value).toBe(5);
+    vi.advanceTimersByTime(2000);
+    setForeground(true);
+    expect(countdown.seconds.value).toBe(3);
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('runs as a free clock on whole seconds', () => {

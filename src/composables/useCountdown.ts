@@ -1,7 +1,9 @@
 // A 1000 ms ticker for a screen's countdowns. Ticks are phased on the end, so
 // that one falls on the end itself (the board opens, the buy button changes,
 // within a frame of the moment, not up to a second late). It ticks only while
-// its screen is shown: stopped on hide and unload, resumed on show.
+// its screen is shown and the app is in the foreground: stopped on hide, unload
+// and the background, resumed on show and on the return, reading the clock
+// afresh so the time left is right at once.
 //
 //   const entry = useCountdown({ onEnd: () => store.setBuy1(true) });
 //   entry.start(toMillis(reply.data.time));      // count to a moment
@@ -9,7 +11,7 @@
 //
 //   const clock = useCountdown();  clock.start(); // a free clock on whole seconds: clock.now
 import { computed, getCurrentInstance, onBeforeUnmount, readonly, ref } from 'vue';
-import { onHide, onShow, onUnload, useScreen } from '@/platform';
+import { isForeground, onForegroundChange, onHide, onShow, onUnload, useScreen } from '@/platform';
 import { nextTickDelay, secondsLeft } from '@/utils/common/countdown';
 
 export interface CountdownOptions {
@@ -26,6 +28,7 @@ export function useCountdown(options: CountdownOptions = {}) {
   /** started and not stopped or ended */
   const running = ref(false);
   let shown = screen.view.visible;
+  let awake = isForeground();
   /** unloaded: a late start (a reply after the screen closed) does nothing */
   let gone = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -48,7 +51,7 @@ export function useCountdown(options: CountdownOptions = {}) {
       options.onEnd?.();
       return;
     }
-    if (running.value && shown) timer = setTimeout(tick, nextTickDelay(now.value, end.value ?? 0));
+    if (running.value && shown && awake) timer = setTimeout(tick, nextTickDelay(now.value, end.value ?? 0));
   }
 
   /** Counts to `endMs` (a moment in ms), or runs as a free clock without one; restarts a running countdown. */
@@ -60,7 +63,9 @@ export function useCountdown(options: CountdownOptions = {}) {
     }
     end.value = endMs ?? null;
     running.value = true;
-    if (shown) tick();
+    if (shown && awake) tick();
+    // not ticking yet: the time left still reads right
+    else now.value = Date.now();
   }
 
   function stop() {
@@ -68,20 +73,30 @@ export function useCountdown(options: CountdownOptions = {}) {
     clear();
   }
 
-  onShow(() => {
-    shown = true;
-    if (running.value) {
+  function resume() {
+    if (running.value && shown && awake) {
       clear();
       tick();
     }
+  }
+
+  onShow(() => {
+    shown = true;
+    resume();
   });
   onHide(() => {
     shown = false;
     clear();
   });
+  const unlisten = onForegroundChange((foreground) => {
+    awake = foreground;
+    if (foreground) resume();
+    else clear();
+  });
   const leave = () => {
     gone = true;
     stop();
+    unlisten();
   };
   onUnload(leave);
   if (getCurrentInstance()) onBeforeUnmount(leave);

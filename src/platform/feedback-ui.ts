@@ -31,7 +31,7 @@ import 'vant/es/swipe/index.css';
 import 'vant/es/swipe-item/index.css';
 import 'vant/es/image-preview/index.css';
 import './feedback-ui.css';
-import type { ModalOptions, ModalResult, ToastOptions } from './feedback';
+import type { FeedbackUi, ModalOptions, ModalResult, ToastOptions } from './feedback-types';
 
 allowMultipleToast(true);
 
@@ -92,7 +92,15 @@ function hideLoading(): void {
   loadingHandle = null;
 }
 
-async function modal(o: ModalOptions): Promise<ModalResult> {
+const cancelled = (): ModalResult => ({ confirm: false, cancel: true });
+
+// Vant's dialog is one instance: closeDialog() and a second showDialog() leave
+// the open one's promise pending, so each dialog settles through its own end.
+let endOpenModal: ((result: ModalResult) => void) | null = null;
+
+function modal(o: ModalOptions): Promise<ModalResult> {
+  // a dialog over an open one: the open one ends as a cancel
+  endOpenModal?.(cancelled());
   const text = ref('');
   const message = o.editable
     ? () =>
@@ -104,25 +112,34 @@ async function modal(o: ModalOptions): Promise<ModalResult> {
           class: 'feedback-entry',
         })
     : (o.content ?? '');
-  const untrack = track(() => closeDialog());
-  try {
-    await showDialog({
+  return new Promise((resolve) => {
+    let untrack = () => {};
+    const end = (result: ModalResult) => {
+      if (endOpenModal !== end) return;
+      endOpenModal = null;
+      untrack();
+      resolve(result);
+    };
+    endOpenModal = end;
+    untrack = track(() => {
+      end(cancelled());
+      closeDialog();
+    });
+    showDialog({
       title: o.title,
       message,
       showCancelButton: o.showCancel,
       confirmButtonText: o.confirmText,
       cancelButtonText: o.cancelText,
-      confirmButtonColor: '#e5383b',
+      // Vant sets it as the button's inline colour, so the token works here
+      confirmButtonColor: 'var(--color-primary)',
       allowHtml: false,
       messageAlign: 'center',
-    });
-    return { confirm: true, cancel: false, ...(o.editable ? { content: text.value } : {}) };
-  } catch {
-    return { confirm: false, cancel: true };
-  } finally {
-    untrack();
-    closeDialog();
-  }
+    }).then(
+      () => end({ confirm: true, cancel: false, ...(o.editable ? { content: text.value } : {}) }),
+      () => end(cancelled()),
+    );
+  });
 }
 
 function actionSheet(items: string[], title?: string): Promise<number> {
@@ -168,5 +185,4 @@ function preview(images: string[], startPosition: number): void {
   untrack = track(() => instance?.close());
 }
 
-export const feedbackUi = { closeOverlay, toast, hideToast, showLoading, hideLoading, modal, actionSheet, preview };
-export type FeedbackUi = typeof feedbackUi;
+export const feedbackUi: FeedbackUi = { closeOverlay, toast, hideToast, showLoading, hideLoading, modal, actionSheet, preview };

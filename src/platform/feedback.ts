@@ -2,37 +2,10 @@
 // preview. The widgets load on first use so screens that never show one don't
 // pay for them.
 
-import type { FeedbackUi } from './feedback-ui';
+import type { FeedbackUi, ModalOptions, ModalResult, ToastOptions } from './feedback-types';
 import { setClipboard } from './device';
 
-export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
-
-export interface ToastOptions {
-  title: string;
-  icon?: ToastIcon;
-  /** ms; default 1500 */
-  duration?: number;
-  /** blocks touches while shown */
-  mask?: boolean;
-  position?: 'top' | 'middle' | 'bottom';
-}
-
-export interface ModalOptions {
-  title?: string;
-  content?: string;
-  showCancel?: boolean;
-  confirmText?: string;
-  cancelText?: string;
-  /** shows a text entry; its text comes back as `content` */
-  editable?: boolean;
-  placeholderText?: string;
-}
-
-export interface ModalResult {
-  confirm: boolean;
-  cancel: boolean;
-  content?: string;
-}
+export type { ModalOptions, ModalResult, ToastIcon, ToastOptions } from './feedback-types';
 
 let ui: Promise<FeedbackUi> | null = null;
 const load = (): Promise<FeedbackUi> => (ui ??= import('./feedback-ui').then((m) => m.feedbackUi));

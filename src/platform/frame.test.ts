@@ -92,6 +92,30 @@ describe('feedback widgets', () => {
     expect(currentScreen()!.path).toBe('pages/navigation/index');
   });
 
+  it('settles a dialog closed by a system back, and one covered by a second dialog, as a cancel', async () => {
+    await mountHost(() => () => Promise.resolve(defineComponent({ render: () => h('div') })));
+    await reLaunch('pages/navigation/index');
+    await navigateTo('pages/user/approve');
+    const cancelled = { confirm: false, cancel: true };
+
+    const closed = showModal({ content: '实名提交成功', showCancel: false });
+    await vi.waitFor(() => expect(document.body.textContent).toContain('实名提交成功'));
+    await systemBack();
+    await expect(Promise.race([closed, flushPromises().then(() => 'pending')])).resolves.toEqual(cancelled);
+    expect(currentScreen()!.path).toBe('pages/user/approve');
+
+    const first = showModal({ content: '第一个' });
+    await vi.waitFor(() => expect(document.body.textContent).toContain('第一个'));
+    const second = showModal({ content: '第二个' });
+    await expect(Promise.race([first, flushPromises().then(() => 'pending')])).resolves.toEqual(cancelled);
+    await vi.waitFor(() => expect(document.body.textContent).toContain('第二个'));
+    button('确定')!.click();
+    expect(await second).toEqual({ confirm: true, cancel: false });
+    // the dialog is gone: the next back reaches the screen
+    await systemBack();
+    expect(currentScreen()!.path).toBe('pages/navigation/index');
+  });
+
   it('resolves an action sheet with the index tapped', async () => {
     const chosen = showActionSheet(['拍照', '从相册选择']);
     await vi.waitFor(() => expect(button('从相册选择')).toBeTruthy());

@@ -11,6 +11,8 @@ export {
   setNavigationBarTitle,
   stopPullDownRefresh,
   startPullDownRefresh,
+  onForegroundChange,
+  isForeground,
   NavigationError,
   type PageInstance,
 } from './navigator';

@@ -1,9 +1,10 @@
 // Lifecycle hooks for screens and the components inside them, used from <script setup>.
 //
 //   onLoad(query)   once, when the screen opens, with its query values (decoded)
-//   onShow          when it first appears, when it comes back on top (a screen above closed,
-//                   a tab switch back) and when the app returns to the foreground
-//   onHide          when a screen covers it, on a tab switch away, when the app goes to the background
+//   onShow          when it first appears and when it comes back on top (a screen above closed,
+//                   a tab switch back); not when the app returns to the foreground
+//   onHide          when a screen covers it, on a tab switch away; not when the app goes to the
+//                   background (tickers hear of that through onForegroundChange and pause)
 //   onReady         once, after the first show, when the first render is on screen
 //   onUnload        when it leaves the stack for good (back, replace, tab switch, relaunch)
 //   onBackPress     a system back (browser, Android key, title bar, swipe); return true to consume it

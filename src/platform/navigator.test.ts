@@ -7,6 +7,8 @@ import {
   navigateTo,
   reLaunch,
   redirectTo,
+  isForeground,
+  onForegroundChange,
   setForeground,
   switchTab,
   state,
@@ -167,14 +169,26 @@ describe('system back', () => {
 });
 
 describe('foreground', () => {
-  it('hides and shows the top screen when the app leaves and returns', async () => {
+  it('fires no show or hide when the app leaves and returns, and tells the listeners once each way', async () => {
     await reLaunch('pages/navigation/index');
     await navigateTo('pages/set/set');
+    await flushPromises();
     take();
+    const heard: boolean[] = [];
+    const stop = onForegroundChange((fg) => heard.push(fg));
     setForeground(false);
     setForeground(false);
+    expect(isForeground()).toBe(false);
+    // a screen opened meanwhile still opens as usual
+    await navigateTo('pages/index/message');
+    await flushPromises();
     setForeground(true);
-    expect(take()).toEqual(['set/set#2:hide', 'set/set#2:show']);
+    setForeground(true);
+    expect(take()).toEqual(['set/set#2:hide', 'index/message#3:load', 'index/message#3:show', 'index/message#3:ready']);
+    expect(heard).toEqual([false, true]);
+    stop();
+    setForeground(false);
+    expect(heard).toEqual([false, true]);
   });
 });
 

@@ -81,6 +81,7 @@ export function setLoaderResolver(resolver: LoaderResolver): void {
 
 function run<T>(op: () => Promise<T>): Promise<T> {
   const next = queue.then(op, op);
+  // the caller gets the failure; the queue only waits for its turn
   queue = next.catch(() => undefined);
   return next;
 }
@@ -133,7 +134,7 @@ export function screenMounted(screen: Screen): void {
   if (screen.mounted) return;
   screen.mounted = true;
   fire(screen, 'load', { ...screen.query });
-  if (screen.view.visible && state.foreground) fire(screen, 'show');
+  if (screen.view.visible) fire(screen, 'show');
   screen.markMounted();
   queueMicrotask(() => fire(screen, 'ready'));
 }
@@ -141,13 +142,13 @@ export function screenMounted(screen: Screen): void {
 function show(screen: Screen): void {
   if (screen.view.visible) return;
   screen.view.visible = true;
-  if (screen.mounted && state.foreground) fire(screen, 'show');
+  if (screen.mounted) fire(screen, 'show');
 }
 
 function hide(screen: Screen): void {
   if (!screen.view.visible) return;
   screen.view.visible = false;
-  if (screen.mounted && state.foreground) fire(screen, 'hide');
+  if (screen.mounted) fire(screen, 'hide');
 }
 
 function destroy(screen: Screen): void {
@@ -291,13 +292,36 @@ export async function handleBack(from: 'backbutton' | 'navigateBack' = 'backbutt
   return 'back';
 }
 
-/** The app went to the background or came back: the top screen hides or shows. */
+type ForegroundListener = (foreground: boolean) => void;
+const foregroundListeners = new Set<ForegroundListener>();
+
+/**
+ * Hears the app go to the background (false) and come back (true); returns the
+ * way to stop hearing. For tickers, which pause meanwhile and catch up on return.
+ */
+export function onForegroundChange(listener: ForegroundListener): () => void {
+  foregroundListeners.add(listener);
+  return () => void foregroundListeners.delete(listener);
+}
+
+export function isForeground(): boolean {
+  return state.foreground;
+}
+
+/**
+ * The app went to the background or came back. Screens are left as they are
+ * (no hide, no show, nothing reloads); only the tickers hear of it.
+ */
 export function setForeground(foreground: boolean): void {
   if (state.foreground === foreground) return;
-  const screen = top();
-  if (!foreground && screen?.mounted && screen.view.visible) fire(screen, 'hide');
   state.foreground = foreground;
-  if (foreground && screen?.mounted && screen.view.visible) fire(screen, 'show');
+  for (const listener of [...foregroundListeners]) {
+    try {
+      listener(foreground);
+    } catch (e) {
+      console.error('foreground listener failed', e);
+    }
+  }
 }
 
 /** Sets the title of the top screen (or the given one). */
@@ -340,5 +364,6 @@ export function resetNavigator(): void {
   state.tabs = new Map();
   state.screens = [];
   state.foreground = true;
+  foregroundListeners.clear();
   queue = Promise.resolve();
 }

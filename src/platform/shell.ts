@@ -34,14 +34,40 @@ export function openInitial(hash: string): Promise<void> {
   return isTabPage(parseRoute(route).path) ? switchTab(route) : reLaunch(route);
 }
 
+// History on the web: a floor entry (marked FLOOR) with a trap entry above it.
+// Every browser back lands on the floor, and the trap is pushed again at once,
+// so the browser never leaves the app. An entry with no state of ours is an
+// address the member typed: it opens that screen unless it names the top
+// screen or the floor's own address, and becomes the new floor.
+const FLOOR = { mxt: 0 };
+
+function ours(value: unknown, mark: typeof TRAP | typeof FLOOR): boolean {
+  return !!value && typeof value === 'object' && (value as { mxt?: unknown }).mxt === mark.mxt;
+}
+
+/** The route a landing on `hash` opens, or null when it is a back. */
+function typedRoute(entryState: unknown, hash: string, floor: string): string | null {
+  if (ours(entryState, FLOOR) || ours(entryState, TRAP)) return null;
+  const typed = routeFromHash(hash);
+  if (!typed) return null;
+  const address = '#' + typed;
+  return address === currentAddress() || address === floor ? null : typed;
+}
+
 function installWebHistory(): void {
-  history.replaceState(null, '', currentAddress());
+  let floor = currentAddress();
+  history.replaceState(FLOOR, '', floor);
   history.pushState(TRAP, '', currentAddress());
   window.addEventListener('popstate', (event) => {
-    const typed = event.state === null ? routeFromHash(location.hash) : null;
+    const typed = typedRoute(event.state, location.hash, floor);
+    if (!ours(event.state, FLOOR)) {
+      floor = location.hash;
+      history.replaceState(FLOOR, '', floor);
+    }
     history.pushState(TRAP, '', currentAddress());
-    if (typed && typed !== currentAddress().slice(1)) {
+    if (typed) {
       const path = parseRoute(typed).path;
+      // a typed address that cannot open leaves the member where they are
       void (isTabPage(path) ? switchTab(typed) : navigateTo(typed)).catch(() => undefined);
       return;
     }
@@ -56,8 +82,9 @@ function installWebHistory(): void {
 async function installNative(): Promise<void> {
   const [{ App }, { StatusBar, Style }] = await Promise.all([import('@capacitor/app'), import('@capacitor/status-bar')]);
   // immersive status bar with dark text; screens keep clear of it with the status-bar spacer
+  // devices without an overlaying status bar keep the system's
   await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
-  await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+  await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined); // as above
   await App.addListener('backButton', () => void systemBack());
   await App.addListener('appStateChange', ({ isActive }) => setForeground(isActive));
   if (platformName() === 'ios') installSwipeBack();

@@ -73,5 +73,20 @@ export const useUserStore = defineStore('user', () => {
     orderInfo.value = counters;
   }
 
-  return { userInfo, hasLogin, orderInfo, setUserInfo, login, logout, setOrderInfo };
+  let asked = 0;
+  /**
+   * Asks the platform for the member's record again (after anything that moves
+   * a balance) and keeps it; a reply overtaken by a later refresh is dropped.
+   * Rejects, with the failure already shown, when it cannot be had.
+   */
+  async function refresh(): Promise<UserInfo> {
+    const n = ++asked;
+    // loaded on demand: the API layer's request function reads this store
+    const { getUserInfo } = await import('@/api/user');
+    const record = await getUserInfo({});
+    if (n === asked) setUserInfo(record);
+    return record;
+  }
+
+  return { userInfo, hasLogin, orderInfo, setUserInfo, login, logout, setOrderInfo, refresh };
 });

@@ -2,9 +2,11 @@
 import { codeTarget, useCode } from '../../lib/codes.ts';
 import { clearFailures } from '../../lib/lockout.ts';
 import { EMAIL, memberByAccount, MIN_PASSWORD, MOBILE, MSG_SHORT_PASSWORD, setPassword } from '../../lib/members.ts';
+import { emptyRecord, fieldsSchema, replies, text } from '../../lib/schemas.ts';
 import { revokeTokens } from '../../lib/tokens.ts';
+import type { Feature } from '../../feature.ts';
 import { ok, sendFailure as refuse } from '../../plugins/envelope.ts';
-import { fields, fieldsSchema, text, type Operations } from '../operation.ts';
+import { fields, type Operations } from '../operation.ts';
 
 const operations: Operations = {
   registerReset: {
@@ -13,6 +15,7 @@ const operations: Operations = {
         { account: text(), password: text(), password2: text(), captcha: text(), type: { type: 'integer' } },
         ['account', 'password', 'password2', 'captcha'],
       ),
+      response: replies(emptyRecord),
     },
     async handler(request, reply) {
       const { db, now } = request.server;
@@ -37,4 +40,6 @@ const operations: Operations = {
   },
 };
 
-export default operations;
+const feature: Feature = { name: 'account', operations: { account: operations } };
+
+export default feature;

@@ -3,39 +3,47 @@
 // auction order. Every window is judged on the sandbox clock.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyRequest } from 'fastify';
 import { serveDemoAssets } from '../../lib/assets.ts';
+import { paging } from '../../lib/paging.ts';
+import { counting, emptyRecord, fieldsSchema, id, int, listOf, pageFields, record, replies, str, strs, text } from '../../lib/schemas.ts';
 import type { Feature } from '../../feature.ts';
 import { currentMember } from '../../plugins/auth.ts';
 import { ok, sendFailure as refuse } from '../../plugins/envelope.ts';
-import { fields, fieldsSchema, text, type Operations } from '../operation.ts';
+import { fields, type Operations } from '../operation.ts';
+import {
+  ASSETS_PATH,
+  boardItem,
+  boardItemSchema,
+  goodRecord,
+  goodSchema,
+  hallRecord,
+  hallSchema,
+  hallSlides,
+  ownerRecord,
+  ownerSchema,
+  showRecord,
+  showSchema,
+} from './records.ts';
 import { seedHall } from './seed.ts';
 import {
-  coupons,
-  displayTime,
+  admit,
+  boardGoods,
   entryOpensAt,
-  GOOD_ON_SALE,
   GOOD_SOLD,
   goodById,
   hallById,
-  inTransaction,
+  halls,
   isAdmitted,
   isReserved,
-  memberState,
-  newOrderId,
-  ORDER_UNPAID,
-  PAY_MINUTES,
-  pictures,
+  ownersOf,
+  reserve,
+  sell,
   showById,
-  timeOfDay,
-  unixSeconds,
-  yuan,
-  type GoodRow,
-  type HallRow,
-  type ShowRow,
+  showsOfHall,
 } from './store.ts';
 
-export const ASSETS_PATH = '/sandbox-assets/hall/';
+export { ASSETS_PATH } from './records.ts';
+
 const assetsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets');
 
 export const MSG = {
@@ -58,138 +66,56 @@ export const MSG = {
   staleOffer: '商品信息已变更，请刷新后重试',
 } as const;
 
-const id = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
-const counting = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const;
-const MAX_LIMIT = 100;
-
-/** Page and limit of a list request; the limit is kept within MAX_LIMIT. */
-function paging(page: string | undefined, limit: string | undefined, fallback: number) {
-  const size = Math.min(Number(limit ?? fallback), MAX_LIMIT);
-  return { limit: size, offset: (Number(page ?? 1) - 1) * size };
-}
-
-/** Seeded pictures are paths of this server; replies give full addresses. */
-function absolute(request: FastifyRequest, address: string): string {
-  return address.startsWith('/') && !address.startsWith('//') ? `${request.protocol}://${request.host}${address}` : address;
-}
-
-const hallRecord = (request: FastifyRequest, h: HallRow) => ({
-  id: h.id,
-  name: h.name,
-  nickname: h.curator,
-  image: absolute(request, h.image),
-});
-
-function showRecord(request: FastifyRequest, s: ShowRow, uid: number) {
-  return {
-    id: s.id,
-    time: unixSeconds(s.reserve_end),
-    add_time: timeOfDay(s.reserve_start),
-    end_time: timeOfDay(s.reserve_end),
-    radd_time: timeOfDay(s.opens_at),
-    rend_time: timeOfDay(s.entry_end),
-    nickname: s.nickname,
-    image: absolute(request, s.image),
-    ...memberState(s, isReserved(request.server.db, uid, s.id)),
-    anticipate: coupons(s.anticipate_cents),
-  };
-}
-
-const boardItem = (request: FastifyRequest, g: GoodRow) => ({
-  id: g.id,
-  name: g.name,
-  image: absolute(request, g.image),
-  hanging_price: yuan(g.hanging_price_cents),
-  status: g.status,
-});
-
-function ownerName(request: FastifyRequest, uid: number): string {
-  const row = request.server.db.prepare('SELECT nickname FROM members WHERE uid = ?').get(uid) as
-    | { nickname: string }
-    | undefined;
-  return row?.nickname ?? '';
-}
-
-function goodRecord(request: FastifyRequest, g: GoodRow) {
-  return {
-    id: g.id,
-    name: g.name,
-    image: absolute(request, g.image),
-    slider_image: pictures(g.slider_image).map((p) => absolute(request, p)),
-    description: g.description.replaceAll('{{assets}}', absolute(request, ASSETS_PATH.slice(0, -1))),
-    hanging_price: yuan(g.hanging_price_cents),
-    unicode: g.unicode,
-    status: g.status,
-    show_id: g.show_id,
-    time: displayTime(g.put_up_at),
-    user_nickname: ownerName(request, g.owner_uid),
-    create_time: displayTime(g.created_at),
-  };
-}
+const byShow = fieldsSchema({ id }, ['id']);
+const byGood = fieldsSchema({ product_id: id }, ['product_id']);
 
 const auction: Operations = {
   auction_gu: {
-    schema: { querystring: fieldsSchema({ pages: counting, limit: counting }) },
+    schema: { querystring: fieldsSchema({ pages: counting, limit: counting }), response: replies(listOf(hallSchema)) },
     handler(request) {
       const query = request.query as { pages?: string; limit?: string };
-      const { limit, offset } = paging(query.pages, query.limit, 10);
-      const rows = request.server.db
-        .prepare('SELECT * FROM halls ORDER BY position, id LIMIT ? OFFSET ?')
-        .all(limit, offset) as unknown as HallRow[];
-      return ok(rows.map((h) => hallRecord(request, h)));
+      const { limit, offset } = paging({ page: query.pages, limit: query.limit });
+      return ok(halls(request.server.db, limit, offset).map((h) => hallRecord(request, h)));
     },
   },
 
   auction_list: {
-    schema: { querystring: fieldsSchema({ page: counting, limit: counting, auction_gu_id: id }, ['auction_gu_id']) },
+    schema: {
+      querystring: fieldsSchema({ ...pageFields, auction_gu_id: id }, ['auction_gu_id']),
+      response: replies(record({ slider_image: strs, data: listOf(showSchema) })),
+    },
     handler(request, reply) {
+      const { db } = request.server;
       const query = request.query as { page?: string; limit?: string; auction_gu_id: string };
-      const hall = hallById(request.server.db, Number(query.auction_gu_id));
+      const hall = hallById(db, Number(query.auction_gu_id));
       if (!hall) return refuse(reply, MSG.noHall);
-      const { limit, offset } = paging(query.page, query.limit, 10);
-      const rows = request.server.db
-        .prepare('SELECT * FROM shows WHERE hall_id = ? ORDER BY opens_at, id LIMIT ? OFFSET ?')
-        .all(hall.id, limit, offset) as unknown as ShowRow[];
+      const { limit, offset } = paging(query);
       const uid = currentMember(request).uid;
       return ok({
-        slider_image: pictures(hall.slider_image).map((p) => absolute(request, p)),
-        data: rows.map((s) => showRecord(request, s, uid)),
+        slider_image: hallSlides(request, hall),
+        data: showsOfHall(db, hall.id, limit, offset).map((s) => showRecord(request, s, uid)),
       });
     },
   },
 
   subscribe: {
-    schema: { body: fieldsSchema({ id }, ['id']) },
+    schema: { body: byShow, response: replies(emptyRecord) },
     handler(request, reply) {
       const { db, now } = request.server;
-      const uid = currentMember(request).uid;
       const show = showById(db, Number(fields<{ id: string }>(request).id));
       if (!show) return refuse(reply, MSG.noShow);
       if (!show.needs_reservation) return refuse(reply, MSG.noReservationNeeded);
       const at = now();
       if (at < show.reserve_start) return refuse(reply, MSG.reservationNotOpen);
       if (at >= show.reserve_end) return refuse(reply, MSG.reservationOver);
-      const problem = inTransaction(db, () => {
-        if (isReserved(db, uid, show.id)) return MSG.alreadyReserved;
-        const paid = db
-          .prepare('UPDATE members SET anticipate_cents = anticipate_cents - ? WHERE uid = ? AND anticipate_cents >= ?')
-          .run(show.anticipate_cents, uid, show.anticipate_cents);
-        if (!paid.changes) return MSG.tooFewCoupons;
-        db.prepare('INSERT INTO reservations (uid, show_id, cost_cents, created_at) VALUES (?, ?, ?, ?)').run(
-          uid,
-          show.id,
-          show.anticipate_cents,
-          at,
-        );
-        return null;
-      });
-      if (problem) return refuse(reply, problem);
+      const problem = reserve(db, currentMember(request).uid, show, at);
+      if (problem) return refuse(reply, MSG[problem]);
       return ok({}, '预约成功');
     },
   },
 
   advance: {
-    schema: { querystring: fieldsSchema({ id }, ['id']) },
+    schema: { querystring: byShow, response: replies(emptyRecord) },
     handler(request, reply) {
       const { db, now } = request.server;
       const uid = currentMember(request).uid;
@@ -199,13 +125,13 @@ const auction: Operations = {
       if (at < entryOpensAt(show)) return refuse(reply, MSG.entryNotOpen);
       if (at >= show.entry_end) return refuse(reply, MSG.entryOver);
       if (show.needs_reservation && !isReserved(db, uid, show.id)) return refuse(reply, MSG.reserveFirst);
-      db.prepare('INSERT OR IGNORE INTO admissions (uid, show_id, created_at) VALUES (?, ?, ?)').run(uid, show.id, at);
+      admit(db, uid, show.id, at);
       return ok({}, '入场成功');
     },
   },
 
   count_down: {
-    schema: { querystring: fieldsSchema({ id }, ['id']) },
+    schema: { querystring: byShow, response: replies(record({ time: int, times: int })) },
     handler(request, reply) {
       const show = showById(request.server.db, Number((request.query as { id: string }).id));
       if (!show) return refuse(reply, MSG.noShow);
@@ -218,44 +144,31 @@ const auction: Operations = {
 
   auction_product: {
     schema: {
-      querystring: fieldsSchema({ page: counting, limit: counting, id, name: text() }, ['id']),
+      querystring: fieldsSchema({ ...pageFields, id, name: text() }, ['id']),
+      response: replies(listOf(boardItemSchema)),
     },
     handler(request, reply) {
       const { db } = request.server;
       const query = request.query as { page?: string; limit?: string; id: string; name?: string };
       const show = showById(db, Number(query.id));
       if (!show) return refuse(reply, MSG.noShow);
-      const { limit, offset } = paging(query.page, query.limit, 20);
-      // the search text is matched literally: % _ and \ lose their LIKE meaning
-      const search = (query.name ?? '').trim().replace(/[\\%_]/g, (c) => `\\${c}`);
-      const rows = db
-        .prepare(
-          `SELECT * FROM goods WHERE show_id = ? AND name LIKE '%' || ? || '%' ESCAPE '\\'
-           ORDER BY id LIMIT ? OFFSET ?`,
-        )
-        .all(show.id, search, limit, offset) as unknown as GoodRow[];
-      return ok(rows.map((g) => boardItem(request, g)));
+      const { limit, offset } = paging(query, 20);
+      return ok(boardGoods(db, show.id, (query.name ?? '').trim(), limit, offset).map((g) => boardItem(request, g)));
     },
   },
 
   belong: {
-    schema: { querystring: fieldsSchema({ product_id: id }, ['product_id']) },
+    schema: { querystring: byGood, response: replies(listOf(ownerSchema)) },
     handler(request, reply) {
       const { db } = request.server;
       const good = goodById(db, Number((request.query as { product_id: string }).product_id));
       if (!good) return refuse(reply, MSG.noGood);
-      const rows = db
-        .prepare(
-          `SELECT o.since, m.nickname FROM good_owners o JOIN members m ON m.uid = o.uid
-           WHERE o.good_id = ? ORDER BY o.since, o.id`,
-        )
-        .all(good.id) as { since: number; nickname: string }[];
-      return ok(rows.map((r) => ({ create_time: displayTime(r.since), nickname: r.nickname })));
+      return ok(ownersOf(db, good.id).map(ownerRecord));
     },
   },
 
   details: {
-    schema: { querystring: fieldsSchema({ product_id: id }, ['product_id']) },
+    schema: { querystring: byGood, response: replies(goodSchema) },
     handler(request, reply) {
       const good = goodById(request.server.db, Number((request.query as { product_id: string }).product_id));
       if (!good) return refuse(reply, MSG.noGood);
@@ -264,7 +177,10 @@ const auction: Operations = {
   },
 
   purchase: {
-    schema: { body: fieldsSchema({ product_id: id, unicode: text() }, ['product_id', 'unicode']) },
+    schema: {
+      body: fieldsSchema({ product_id: id, unicode: text() }, ['product_id', 'unicode']),
+      response: replies(record({ order_id: str })),
+    },
     handler(request, reply) {
       const { db, now } = request.server;
       const buyer = currentMember(request).uid;
@@ -279,22 +195,7 @@ const auction: Operations = {
       if (!isAdmitted(db, buyer, show.id)) return refuse(reply, MSG.enterFirst);
       if (good.status === GOOD_SOLD) return refuse(reply, MSG.soldOut);
       if (body.unicode.trim() !== good.unicode) return refuse(reply, MSG.staleOffer);
-
-      const orderId = inTransaction(db, () => {
-        // the offer is sold once: only the first update still finds it on sale under this code
-        const sold = db
-          .prepare('UPDATE goods SET status = ? WHERE id = ? AND unicode = ? AND status = ?')
-          .run(GOOD_SOLD, good.id, good.unicode, GOOD_ON_SALE);
-        if (!sold.changes) return null;
-        const orderId = newOrderId(at);
-        db.prepare(
-          `INSERT INTO auction_orders (order_id, buyer_uid, seller_uid, good_id, show_id, unicode, name, image,
-             price_cents, actual_price_cents, status, add_time, opens_at, tow_time, update_time)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(orderId, buyer, good.owner_uid, good.id, show.id, good.unicode, good.name, good.image,
-          good.hanging_price_cents, good.hanging_price_cents, ORDER_UNPAID, at, show.opens_at, PAY_MINUTES, at);
-        return orderId;
-      });
+      const orderId = sell(db, good, show, buyer, at);
       if (!orderId) return refuse(reply, MSG.soldOut);
       return ok({ order_id: orderId }, '抢购成功');
     },

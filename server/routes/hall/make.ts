@@ -1,9 +1,8 @@
 // Writes halls, shows and goods: used by the demo data and the tests' helper.
 import type { DatabaseSync } from 'node:sqlite';
-import { MINUTE, newUnicode, GOOD_ON_SALE, GOOD_SOLD } from './store.ts';
-
-const HOUR = 60 * MINUTE;
-const cents = (amount: number): number => Math.round(amount * 100);
+import { cents } from '../../lib/money.ts';
+import { DAY, HOUR, MINUTE } from '../../lib/time.ts';
+import { addOwner, addReservation, admit, GOOD_ON_SALE, GOOD_SOLD, insertGood, insertHall, insertShow, newUnicode } from './store.ts';
 
 export interface NewHall {
   name: string;
@@ -14,10 +13,13 @@ export interface NewHall {
 }
 
 export function addHall(db: DatabaseSync, h: NewHall): number {
-  const result = db
-    .prepare('INSERT INTO halls (name, curator, image, slider_image, position) VALUES (?, ?, ?, ?, ?)')
-    .run(h.name, h.curator, h.image ?? '', JSON.stringify(h.slider_image ?? []), h.position ?? 0);
-  return Number(result.lastInsertRowid);
+  return insertHall(db, {
+    name: h.name,
+    curator: h.curator,
+    image: h.image ?? '',
+    slider_image: JSON.stringify(h.slider_image ?? []),
+    position: h.position ?? 0,
+  });
 }
 
 export interface NewGood {
@@ -38,30 +40,22 @@ export interface NewGood {
 /** Puts a good up in a show (or off any board with `showId` null); returns its id. */
 export function putUp(db: DatabaseSync, showId: number | null, g: NewGood, now: number): number {
   const earlier = g.previousOwners ?? [];
-  const created = now - (earlier.length + 1) * 24 * HOUR;
+  const created = now - (earlier.length + 1) * DAY;
   const image = g.image ?? '';
-  const result = db
-    .prepare(
-      `INSERT INTO goods (owner_uid, show_id, name, image, slider_image, description, hanging_price_cents, unicode,
-         status, put_up_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      g.owner,
-      showId,
-      g.name ?? '测试商品',
-      image,
-      JSON.stringify(g.slider_image ?? (image ? [image] : [])),
-      g.description ?? '',
-      cents(g.price ?? 100),
-      newUnicode(),
-      g.sold ? GOOD_SOLD : GOOD_ON_SALE,
-      now,
-      created,
-    );
-  const id = Number(result.lastInsertRowid);
-  const owner = db.prepare('INSERT INTO good_owners (good_id, uid, since) VALUES (?, ?, ?)');
-  [...earlier, g.owner].forEach((uid, i) => owner.run(id, uid, created + i * 24 * HOUR));
+  const id = insertGood(db, {
+    owner_uid: g.owner,
+    show_id: showId,
+    name: g.name ?? '测试商品',
+    image,
+    slider_image: JSON.stringify(g.slider_image ?? (image ? [image] : [])),
+    description: g.description ?? '',
+    hanging_price_cents: cents(g.price ?? 100),
+    unicode: newUnicode(),
+    status: g.sold ? GOOD_SOLD : GOOD_ON_SALE,
+    put_up_at: now,
+    created_at: created,
+  });
+  [...earlier, g.owner].forEach((uid, i) => addOwner(db, id, uid, created + i * DAY));
   return id;
 }
 
@@ -101,28 +95,20 @@ export function createShow(db: DatabaseSync, s: NewShow, now: number): CreatedSh
   const reserveEnd = now + (s.reservationEndsInMs ?? s.opensInMs - MINUTE);
   const reserveStart = Math.min(now + (s.reservationStartsInMs ?? -HOUR), reserveEnd);
   const entryEnd = Math.max(now + (s.entryEndsInMs ?? s.opensInMs + 2 * HOUR), opensAt);
-  const show = db
-    .prepare(
-      `INSERT INTO shows (hall_id, nickname, image, reserve_start, reserve_end, opens_at, entry_end, anticipate_cents,
-         needs_reservation)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      hallId,
-      s.nickname ?? '测试场次',
-      s.image ?? '',
-      reserveStart,
-      reserveEnd,
-      opensAt,
-      entryEnd,
-      cents(s.cost ?? 5),
-      s.needsReservation === false ? 0 : 1,
-    );
-  const showId = Number(show.lastInsertRowid);
+  const cost = cents(s.cost ?? 5);
+  const showId = insertShow(db, {
+    hall_id: hallId,
+    nickname: s.nickname ?? '测试场次',
+    image: s.image ?? '',
+    reserve_start: reserveStart,
+    reserve_end: reserveEnd,
+    opens_at: opensAt,
+    entry_end: entryEnd,
+    anticipate_cents: cost,
+    needs_reservation: s.needsReservation === false ? 0 : 1,
+  });
   const goodIds = (s.goods ?? []).map((g) => putUp(db, showId, g, now));
-  const reserve = db.prepare('INSERT INTO reservations (uid, show_id, cost_cents, created_at) VALUES (?, ?, ?, ?)');
-  for (const uid of s.reservedBy ?? []) reserve.run(uid, showId, cents(s.cost ?? 5), now);
-  const admit = db.prepare('INSERT INTO admissions (uid, show_id, created_at) VALUES (?, ?, ?)');
-  for (const uid of s.admitted ?? []) admit.run(uid, showId, now);
+  for (const uid of s.reservedBy ?? []) addReservation(db, uid, showId, cost, now);
+  for (const uid of s.admitted ?? []) admit(db, uid, showId, now);
   return { hallId, showId, goodIds };
 }

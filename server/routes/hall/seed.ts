@@ -4,17 +4,17 @@
 // open show with goods of the seller and the merchant, the buyer and the seller admitted
 // (the seller has passed real-name and has accounts, so it can trade at once).
 import type { DatabaseSync } from 'node:sqlite';
+import { HOUR, MINUTE } from '../../lib/time.ts';
+import { ASSETS } from '../../lib/urls.ts';
 import { addHall, createShow, type NewGood } from './make.ts';
-import { MINUTE } from './store.ts';
 
-const HOUR = 60 * MINUTE;
 const A = '/sandbox-assets/hall';
 const MERCHANT = 10001;
 const SELLER = 10002;
 const BUYER = 10003;
 
 const describe = (picture: string, lines: string[]): string =>
-  lines.map((l) => `<p>${l}</p>`).join('') + `<p><img src="{{assets}}/${picture}" alt=""></p>`;
+  lines.map((l) => `<p>${l}</p>`).join('') + `<p><img src="${ASSETS}/${picture}" alt=""></p>`;
 
 const goods = {
   vase: {

@@ -1,54 +1,34 @@
 // Collection accounts: at most one per kind per member. A save is confirmed
 // with the code sent to the member's bound number (the empty code type) and
 // replaces the member's account of that kind.
-import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyRequest } from 'fastify';
 import { useCode } from '../../lib/codes.ts';
+import { emptyRecord, fieldsSchema, noFields, record, replies, str, text } from '../../lib/schemas.ts';
+import { absolute, WEB_ADDRESS } from '../../lib/urls.ts';
 import { currentMember } from '../../plugins/auth.ts';
 import { ok, sendFailure as refuse } from '../../plugins/envelope.ts';
-import { fields, fieldsSchema, text, type Operations } from '../operation.ts';
+import { fields, type Operations } from '../operation.ts';
+import { accountsOf, KIND_ALIPAY, KIND_BANK, KIND_WECHAT, saveAccount, type AccountRow, type Kind } from './store.ts';
 
-export const KIND_WECHAT = 1;
-export const KIND_ALIPAY = 2;
-export const KIND_BANK = 3;
-type Kind = typeof KIND_WECHAT | typeof KIND_ALIPAY | typeof KIND_BANK;
+export { KIND_ALIPAY, KIND_BANK, KIND_WECHAT, saveAccount, type AccountRow, type NewAccount } from './store.ts';
 
 /** The code type the forms' code buttons send. */
 export const ACCOUNT_CODE_TYPE = '';
 
-export interface AccountRow {
-  uid: number;
-  type: Kind;
-  name: string;
-  payment: string;
-  phone: string;
-  image: string;
-  bank: string;
-  bank_name: string;
-  updated_at: number;
-}
+// each kind is its record or ""
+const orNone = (schema: object) => ({ anyOf: [str, schema] });
+const withPicture = orNone(record({ name: str, payment: str, phone: str, image: str }));
 
-export type NewAccount = Omit<AccountRow, 'updated_at'>;
-
-export function saveAccount(db: DatabaseSync, a: NewAccount, now: number): void {
-  db.prepare(
-    `INSERT INTO collection_accounts (uid, type, name, payment, phone, image, bank, bank_name, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (uid, type) DO UPDATE SET name = excluded.name, payment = excluded.payment, phone = excluded.phone,
-       image = excluded.image, bank = excluded.bank, bank_name = excluded.bank_name, updated_at = excluded.updated_at`,
-  ).run(a.uid, a.type, a.name, a.payment, a.phone, a.image, a.bank, a.bank_name, now);
-}
-
-/** Seeded pictures are kept as paths of this server; replies give full addresses. */
-function absolute(request: FastifyRequest, address: string): string {
-  return address.startsWith('/') && !address.startsWith('//') ? `${request.protocol}://${request.host}${address}` : address;
-}
+/** The fields of the account set in a reply (`pay_list`, and the seller's accounts on an order). */
+export const payListFields = {
+  wx: withPicture,
+  zfb: withPicture,
+  bank: orNone(record({ name: str, payment: str, phone: str, bank: str, bank_name: str })),
+};
 
 /** The set as every screen reads it: each kind a record, or exactly "" when there is none. */
 export function payList(request: FastifyRequest, uid: number) {
-  const rows = request.server.db
-    .prepare('SELECT * FROM collection_accounts WHERE uid = ?')
-    .all(uid) as unknown as AccountRow[];
+  const rows = accountsOf(request.server.db, uid);
   const of = (type: Kind) => rows.find((r) => r.type === type);
   const picture = (r: AccountRow | undefined) =>
     r ? { name: r.name, payment: r.payment, phone: r.phone, image: absolute(request, r.image) } : '';
@@ -70,8 +50,6 @@ interface SaveFields {
   bank?: string;
   bank_name?: string;
 }
-
-const WEB_ADDRESS = /^https?:\/\/\S+$/i;
 
 /** The member's checks, in the forms' order; the code comes last so a refused save keeps it. */
 function firstProblem(type: Kind, f: Required<Omit<SaveFields, 'type'>>): string | null {
@@ -101,7 +79,7 @@ function firstProblem(type: Kind, f: Required<Omit<SaveFields, 'type'>>): string
 
 export const moneyOperations: Operations = {
   pay_list: {
-    schema: { querystring: fieldsSchema({}) },
+    schema: { querystring: noFields, response: replies(record(payListFields)) },
     handler: (request) => ok(payList(request, currentMember(request).uid)),
   },
 
@@ -120,6 +98,7 @@ export const moneyOperations: Operations = {
         },
         ['type'],
       ),
+      response: replies(emptyRecord),
     },
     handler(request, reply) {
       const { db, now } = request.server;

@@ -1,12 +1,11 @@
-// Demo data of this area: a fourth demo member (listed with the others in
-// db/seed.ts), the real-name states of the demo members (buyer none, seller
+// Demo data of this area: a fourth demo member (created with the other areas'
+// demo members before any area's data), the real-name states of the demo members (buyer none, seller
 // verified, merchant under review, the fourth rejected) and the seller's Alipay
 // account and bank card.
 import type { DatabaseSync } from 'node:sqlite';
-import type { DemoMember } from '../../db/seed.ts';
-import { KIND_ALIPAY, KIND_BANK, saveAccount } from './accounts.ts';
+import type { DemoMember } from '../../lib/members.ts';
 import { pictureAddress } from './pictures.ts';
-import { AUTH_PASSED, AUTH_REJECTED, review, submitApplication } from './realname.ts';
+import { AUTH_PASSED, AUTH_REJECTED, KIND_ALIPAY, KIND_BANK, review, saveAccount, submitApplication } from './store.ts';
 
 export const rejectedMember: DemoMember = {
   role: '会员',

@@ -4,57 +4,24 @@
 import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance } from 'fastify';
 import { memberByUid } from '../../lib/members.ts';
+import { emptyRecord, fieldsSchema, int, noFields, nullable, record, replies, str, text } from '../../lib/schemas.ts';
+import { WEB_ADDRESS } from '../../lib/urls.ts';
 import { currentMember } from '../../plugins/auth.ts';
 import { ok, sendFailure as refuse } from '../../plugins/envelope.ts';
-import { fields, fieldsSchema, text, type Operations } from '../operation.ts';
+import { fields, type Operations } from '../operation.ts';
+import { AUTH_PASSED, AUTH_REJECTED, AUTH_REVIEW, realNameOf, review, submitApplication, type Application } from './store.ts';
 
-export const AUTH_NONE = 0;
-export const AUTH_REVIEW = 1;
-export const AUTH_PASSED = 2;
-export const AUTH_REJECTED = 3;
+export { AUTH_NONE, AUTH_PASSED, AUTH_REJECTED, AUTH_REVIEW, review, submitApplication } from './store.ts';
 
 export const MSG_UNDER_REVIEW = '实名认证正在审核中请耐心等待';
 export const MSG_ALREADY_PASSED = '已通过实名认证，无需再实名认证';
 
 const ID_NUMBER = /^(\d{15}|\d{17}[\dX])$/;
-const WEB_ADDRESS = /^https?:\/\/\S+$/i;
 
-export interface RealNameRow {
-  uid: number;
-  is_auth: number;
-  rname: string;
-  cid: string;
-  cidimg: string;
-  off: string;
-  submitted_at: number;
-  reviewed_at: number | null;
-}
+/** The state in a reply: `is_auth` null for a member who never applied, `off` the reason of a rejection. */
+const stateFields = { is_auth: nullable(int), off: str };
 
-export function realNameOf(db: DatabaseSync, uid: number): RealNameRow | undefined {
-  return db.prepare('SELECT * FROM real_names WHERE uid = ?').get(uid) as RealNameRow | undefined;
-}
-
-export interface Application {
-  rname: string;
-  cid: string;
-  cidimg: string;
-}
-
-/** Files (or files again) an application; it is then under review. */
-export function submitApplication(db: DatabaseSync, uid: number, a: Application, now: number): void {
-  db.prepare(
-    `INSERT INTO real_names (uid, is_auth, rname, cid, cidimg, off, submitted_at, reviewed_at)
-     VALUES (?, ?, ?, ?, ?, '', ?, NULL)
-     ON CONFLICT (uid) DO UPDATE SET is_auth = excluded.is_auth, rname = excluded.rname, cid = excluded.cid,
-       cidimg = excluded.cidimg, off = '', submitted_at = excluded.submitted_at, reviewed_at = NULL`,
-  ).run(uid, AUTH_REVIEW, a.rname, a.cid, a.cidimg, now);
-}
-
-export function review(db: DatabaseSync, uid: number, state: typeof AUTH_PASSED | typeof AUTH_REJECTED, off: string, now: number): void {
-  db.prepare('UPDATE real_names SET is_auth = ?, off = ?, reviewed_at = ? WHERE uid = ?').run(state, off, now, uid);
-}
-
-/** The state as the client reads it: `is_auth` null for a member who never applied. */
+/** The state as the client reads it. */
 export function stateOf(db: DatabaseSync, uid: number): { is_auth: number | null; off: string } {
   const row = realNameOf(db, uid);
   if (!row) return { is_auth: null, off: '' };
@@ -63,14 +30,17 @@ export function stateOf(db: DatabaseSync, uid: number): { is_auth: number | null
 
 export const userOperations: Operations = {
   rate: {
-    schema: { querystring: fieldsSchema({}) },
+    schema: { querystring: noFields, response: replies(record(stateFields)) },
     handler: (request) => ok(stateOf(request.server.db, currentMember(request).uid)),
   },
 };
 
 export const accountOperations: Operations = {
   realName: {
-    schema: { body: fieldsSchema({ rname: text(30), cid: text(30), cidimg: text(500) }, ['rname', 'cid', 'cidimg']) },
+    schema: {
+      body: fieldsSchema({ rname: text(30), cid: text(30), cidimg: text(500) }, ['rname', 'cid', 'cidimg']),
+      response: replies(emptyRecord),
+    },
     handler(request, reply) {
       const { db, now } = request.server;
       const member = currentMember(request);
@@ -93,7 +63,7 @@ export const accountOperations: Operations = {
 
   // the device description is accepted and not kept
   checkUser: {
-    schema: { body: fieldsSchema({ metaInfo: text(500) }, ['metaInfo']) },
+    schema: { body: fieldsSchema({ metaInfo: text(500) }, ['metaInfo']), response: replies(emptyRecord) },
     handler: () => ok({}),
   },
 };
@@ -102,13 +72,22 @@ export const REALNAME_PATH = '/__sandbox/realname';
 
 /** Loopback only: read a member's application, approve it (→ 2) or reject it with a reason (→ 3). */
 export async function realNameControl(app: FastifyInstance): Promise<void> {
-  app.get(REALNAME_PATH, { schema: { querystring: fieldsSchema({ uid: { type: 'integer' } }, ['uid']) } }, (request, reply) => {
-    const { uid } = request.query as { uid: number };
-    const row = realNameOf(app.db, uid);
-    if (!row) return refuse(reply, '该会员没有实名申请', 404);
-    // the identity number stays out of it
-    return ok({ uid, is_auth: row.is_auth, off: row.off, cidimg: row.cidimg });
-  });
+  app.get(
+    REALNAME_PATH,
+    {
+      schema: {
+        querystring: fieldsSchema({ uid: { type: 'integer' } }, ['uid']),
+        response: replies(record({ uid: int, is_auth: int, off: str, cidimg: str })),
+      },
+    },
+    (request, reply) => {
+      const { uid } = request.query as { uid: number };
+      const row = realNameOf(app.db, uid);
+      if (!row) return refuse(reply, '该会员没有实名申请', 404);
+      // the identity number stays out of it
+      return ok({ uid, is_auth: row.is_auth, off: row.off, cidimg: row.cidimg });
+    },
+  );
 
   app.post(
     REALNAME_PATH,
@@ -118,6 +97,7 @@ export async function realNameControl(app: FastifyInstance): Promise<void> {
           { uid: { type: 'integer' }, action: { type: 'string', enum: ['approve', 'reject'] }, reason: text(100) },
           ['uid', 'action'],
         ),
+        response: replies(record({ uid: int, ...stateFields })),
       },
     },
     (request, reply) => {

@@ -3,7 +3,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { putUp } from '../hall/make.ts';
 import { MINUTE, newOrderId, PAY_MINUTES } from '../hall/store.ts';
-import { DONE } from './store.ts';
+import { DONE } from './store/orders.ts';
 
 export const DEMO_SELLER = 10002;
 export const DEMO_BUYER = 10003;

@@ -47,6 +47,8 @@ const act = async (name: string, fields: Record<string, string | number>, token:
   return { code: reply.statusCode, ...body(reply) };
 };
 const untreated = async (token: string) => body(await box.get('/api/auction/untreated', {}, token)).data;
+const quote = async (goodId: number, token = buyerToken) =>
+  body(await box.get('/api/auction/gsxq', { id: String(goodId) }, token));
 const ownerOf = (goodId: number) =>
   (box.app.db.prepare('SELECT owner_uid, show_id, status FROM goods WHERE id = ?').get(goodId) as Rec);
 
@@ -112,6 +114,50 @@ describe('lists', () => {
   });
 });
 
+describe('replies', () => {
+  const kinds = (r: Rec) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, v === null ? 'null' : typeof v]));
+  const ORDER = {
+    id: 'number', order_id: 'string', status: 'number', is_gs: 'number', frozen: 'number', appeal: 'number',
+    product_id: 'number', image: 'string', name: 'string', price: 'string', actual_price: 'string', time: 'number',
+    radd_time: 'number', create_time: 'string', update_time: 'string', upload_image: 'string', c_nickname: 'string',
+    collection_id: 'number', phone: 'string',
+  };
+  const BUYER = { ...ORDER, zfb: 'object', wx: 'string', bank: 'object' };
+  const SELLER = { ...ORDER, nickname: 'string', avatar: 'string', uid: 'number' };
+  const ENTRY = {
+    id: 'number', product_id: 'number', order: 'string', name: 'string', image: 'string', price: 'string',
+    hanging_price: 'string', gs_time: 'string', nickname: 'string', update_time: 'string',
+  };
+
+  it('send every field of the buyer\'s records, the seller\'s accounts as pay_list gives them', async () => {
+    const accounts = body(await box.get('/api/auction/pay_list', {}, sellerToken)).data as Rec;
+    const records = [...(await buyerList('0')), (await one((await buyerList('1'))[0]!.order_id as string)).data as Rec];
+    for (const r of records) {
+      expect(kinds(r)).toEqual(BUYER);
+      expect({ zfb: r.zfb, wx: r.wx, bank: r.bank }).toEqual({ zfb: accounts.zfb, wx: accounts.wx, bank: accounts.bank });
+    }
+  });
+
+  it('send every field of the seller\'s records and on-sale entries', async () => {
+    const sales = await sellerList('0');
+    expect(sales.length).toBeGreaterThan(0);
+    for (const r of sales) expect(kinds(r)).toEqual('status' in r ? SELLER : ENTRY);
+    const entries = await sellerList('4', buyerToken);
+    expect(entries.map(kinds)).toEqual([ENTRY]);
+    expect(entries[0]!.order).toMatch(/^A\d+/);
+  });
+
+  it('send the payment window, the actions\' empty data and the refusals as they are', async () => {
+    expect(body(await box.get('/api/time', {}, buyerToken))).toEqual({ status: 200, msg: 'success', data: { tow_time: 30 } });
+    const { orderId } = place({ status: TO_REVIEW, proof: true, appeal: true });
+    expect(await act('revoke', { order_id: orderId }, sellerToken)).toEqual({ code: 200, status: 200, msg: '取消申诉成功', data: {} });
+    expect(await act('revoke', { order_id: orderId }, sellerToken)).toEqual({ code: 400, status: 400, msg: MSG.noAppeal, data: {} });
+    await act('plead', { order_id: orderId }, sellerToken);
+    const lifted = await box.app.inject({ method: 'POST', url: LIFT_PATH, payload: { order_id: orderId } });
+    expect(lifted.json()).toEqual({ status: 200, msg: 'success', data: { order_id: orderId, status: TO_REVIEW, appeal: 0, frozen: 0 } });
+  });
+});
+
 describe('payment proof', () => {
   it('moves an unpaid order to review by its key, and replaces the proof by its number', async () => {
     const { id, orderId } = place();
@@ -142,6 +188,10 @@ describe('payment proof', () => {
     box.advance(30 * MINUTE - 1);
     expect((await one(orderId)).data).toMatchObject({ status: UNPAID });
     box.advance(1);
+    // any API request runs the expiry first, the hall's as well
+    const good = await box.get('/api/auction/details', { product_id: String(goodId) }, otherToken);
+    expect(body(good).data).toMatchObject({ status: 1, show_id: null });
+    expect(orderRow(box.app.db, orderId).status).toBe(EXPIRED);
     expect((await one(orderId)).data).toMatchObject({ status: EXPIRED });
     expect(ownerOf(goodId)).toEqual({ owner_uid: DEMO_SELLER, show_id: null, status: 1 });
     expect(await act('edit_voucher', { order_id: orderId, image: PROOF }, buyerToken)).toMatchObject({ msg: MSG.expired });
@@ -224,8 +274,6 @@ describe('consignment', () => {
     const { showId } = createShow(box.app.db, { opensInMs: 60 * MINUTE }, box.app.now());
     return showId;
   };
-  const quote = async (goodId: number, token = buyerToken) =>
-    body(await box.get('/api/auction/gsxq', { id: String(goodId) }, token));
 
   it('quotes price × 1.05 and a coupon per started 100 yuan, and puts the good on the next show', async () => {
     const showId = nextShow();
@@ -311,5 +359,104 @@ describe('the road of a snap-up', () => {
       (body(await box.get('/api/auction/auction_product', { id: String(id) }, buyerToken)).data as Rec[]).map((g) => g.id);
     expect(await board(showId)).not.toContain(goodIds[0]);
     expect(await board(later.showId)).toContain(goodIds[0]);
+  });
+
+  it('a resale the next buyer never pays for closes the consignment: the fee comes back once and the good may be put up again', async () => {
+    const OTHER = 10004;
+    const board = async (id: number) =>
+      (body(await box.get('/api/auction/auction_product', { id: String(id) }, buyerToken)).data as Rec[]).map((g) => g.id);
+    const snapUp = async (goodId: number, token: string) => {
+      const details = body(await box.get('/api/auction/details', { product_id: String(goodId) }, token)).data as Rec;
+      const bought = await act('purchase', { product_id: goodId, unicode: String(details.unicode) }, token);
+      return (bought.data as { order_id: string }).order_id;
+    };
+    const { hallId, goodIds } = createShow(
+      box.app.db,
+      { opensInMs: -MINUTE, needsReservation: false, admitted: [buyer.uid], goods: [{ owner: DEMO_SELLER, price: 200 }] },
+      box.app.now(),
+    );
+    const good = goodIds[0]!;
+    const first = await snapUp(good, buyerToken);
+    await act('edit_voucher', { order_id: first, image: PROOF }, buyerToken);
+    await act('adopt', { order_id: first }, sellerToken);
+    const resale = createShow(box.app.db, { opensInMs: 60 * MINUTE, needsReservation: false, admitted: [OTHER], hallId }, box.app.now());
+    expect(await act('hanging_sale', { id: good }, buyerToken)).toMatchObject({ status: 200 });
+    expect(couponsOf(box.app.db, buyer.uid)).toBe(17);
+
+    // the next buyer snaps it up in the later show and lets the window pass
+    box.advance(60 * MINUTE);
+    const second = await snapUp(good, otherToken);
+    expect((await one(second, otherToken)).data).toMatchObject({ status: UNPAID, c_nickname: '林小雨' });
+    box.advance(30 * MINUTE);
+    expect((await one(second, otherToken)).data).toMatchObject({ status: EXPIRED });
+
+    // the first buyer holds the good again, off any board, with the fee back
+    expect(ownerOf(good)).toEqual({ owner_uid: buyer.uid, show_id: null, status: 1 });
+    expect(await board(resale.showId)).not.toContain(good);
+    expect(couponsOf(box.app.db, buyer.uid)).toBe(20);
+    expect(couponsOf(box.app.db, OTHER)).toBe(5);
+    expect((await buyerList('4'))[0]).toMatchObject({ order_id: first, is_gs: 0 });
+    expect(((await untreated(buyerToken)) as { user: Rec }).user.hanging).toBe(3);
+    expect((await sellerList('4', buyerToken)).map((e) => e.id)).not.toContain(good);
+    expect((await sellerList('0', buyerToken)).find((r) => r.order_id === second)).toMatchObject({ status: EXPIRED, uid: OTHER });
+    expect(await act('cancel', { id: good }, buyerToken)).toMatchObject({ code: 400, msg: MSG.noSale });
+    expect(couponsOf(box.app.db, buyer.uid)).toBe(20);
+
+    // and may put it up again, for one fee
+    const next = createShow(box.app.db, { opensInMs: 60 * MINUTE, hallId }, box.app.now());
+    expect((await quote(good)).data).toMatchObject({ price: '200.00', hanging_price: '210.00', anticipate: 3 });
+    expect(await act('hanging_sale', { id: good }, buyerToken)).toMatchObject({ status: 200, msg: '挂售成功' });
+    expect(couponsOf(box.app.db, buyer.uid)).toBe(17);
+    expect(await board(next.showId)).toContain(good);
+    expect((await sellerList('4', buyerToken)).find((e) => e.id === good)).toMatchObject({ order: first, nickname: '陈志远' });
+  });
+});
+
+describe('fifty identical requests at once', () => {
+  const fifty = async (send: () => Promise<{ status: number }>) =>
+    (await Promise.all(Array.from({ length: 50 }, send))).filter((r) => r.status === 200).length;
+  const count = (sql: string, ...args: number[]) =>
+    Number((box.app.db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(...args) as { n: number }).n);
+  const laterShow = (o: { opensInMs?: number; admitted?: number[] } = {}) =>
+    createShow(box.app.db, { opensInMs: o.opensInMs ?? 60 * MINUTE, needsReservation: false, admitted: o.admitted }, box.app.now());
+
+  it('consign once: one fee, one consignment', async () => {
+    laterShow();
+    const { goodId } = place({ status: DONE, price: 100 });
+    expect(await fifty(() => act('hanging_sale', { id: goodId }, buyerToken))).toBe(1);
+    expect(couponsOf(box.app.db, buyer.uid)).toBe(18);
+    expect(count('consignments WHERE good_id = ?', goodId)).toBe(1);
+  });
+
+  it('withdraw a consignment once: the fee comes back once', async () => {
+    laterShow();
+    const { goodId } = place({ status: DONE, price: 100 });
+    await act('hanging_sale', { id: goodId }, buyerToken);
+    expect(await fifty(() => act('cancel', { id: goodId }, buyerToken))).toBe(1);
+    expect(couponsOf(box.app.db, buyer.uid)).toBe(20);
+    expect(count('consignments WHERE good_id = ? AND cancelled_at IS NOT NULL', goodId)).toBe(1);
+  });
+
+  it('approve once: the good passes to the buyer once', async () => {
+    const { orderId, goodId } = place({ status: TO_REVIEW, proof: true });
+    expect(await fifty(() => act('adopt', { order_id: orderId }, sellerToken))).toBe(1);
+    expect(count('good_owners WHERE good_id = ? AND uid = ?', goodId, buyer.uid)).toBe(1);
+    expect(ownerOf(goodId).owner_uid).toBe(buyer.uid);
+  });
+
+  it('expire an unpaid resale once: its fee comes back once', async () => {
+    const OTHER = 10004;
+    const { showId } = laterShow({ admitted: [OTHER] });
+    const { goodId } = place({ status: DONE, price: 100 });
+    await act('hanging_sale', { id: goodId }, buyerToken);
+    box.advance(60 * MINUTE);
+    const unicode = (box.app.db.prepare('SELECT unicode FROM goods WHERE id = ?').get(goodId) as { unicode: string }).unicode;
+    const bought = await act('purchase', { product_id: goodId, unicode }, otherToken);
+    expect(bought.status).toBe(200);
+    box.advance(30 * MINUTE);
+    expect(await fifty(() => box.get('/api/auction/untreated', {}, buyerToken).then(body))).toBe(50);
+    expect(couponsOf(box.app.db, buyer.uid)).toBe(20);
+    expect(count('consignments WHERE good_id = ? AND show_id = ? AND cancelled_at IS NOT NULL', goodId, showId)).toBe(1);
+    expect(orderRow(box.app.db, (bought.data as { order_id: string }).order_id).status).toBe(EXPIRED);
   });
 });

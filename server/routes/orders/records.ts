@@ -1,26 +1,11 @@
 // The auction order records the client reads: the buyer's view (also the one
 // order by number), the seller's view, and the seller's on-sale entries.
 import type { FastifyRequest } from 'fastify';
+import { absolute } from '../../lib/urls.ts';
 import { displayTime, unixSeconds, yuan, type GoodRow } from '../hall/store.ts';
 import { payList } from '../identity/accounts.ts';
-import { openConsignment, type OrderRow } from './store.ts';
-
-interface Party {
-  uid: number;
-  nickname: string;
-  phone: string;
-  avatar: string;
-}
-
-const partyOf = (request: FastifyRequest, uid: number): Party =>
-  (request.server.db.prepare('SELECT uid, nickname, phone, avatar FROM members WHERE uid = ?').get(uid) as
-    | Party
-    | undefined) ?? { uid, nickname: '', phone: '', avatar: '' };
-
-/** Seeded pictures are paths of this server; replies give full addresses. */
-export function absolute(request: FastifyRequest, address: string): string {
-  return address.startsWith('/') && !address.startsWith('//') ? `${request.protocol}://${request.host}${address}` : address;
-}
+import { consignedFrom, showOpening } from './store/consignments.ts';
+import { partyOf, type OrderRow } from './store/orders.ts';
 
 function common(request: FastifyRequest, o: OrderRow) {
   return {
@@ -45,7 +30,7 @@ function common(request: FastifyRequest, o: OrderRow) {
 
 /** The buyer's view: the seller, with the seller's phone and collection accounts. */
 export function buyerRecord(request: FastifyRequest, o: OrderRow) {
-  const seller = partyOf(request, o.seller_uid);
+  const seller = partyOf(request.server.db, o.seller_uid);
   return {
     ...common(request, o),
     c_nickname: seller.nickname,
@@ -57,8 +42,9 @@ export function buyerRecord(request: FastifyRequest, o: OrderRow) {
 
 /** The seller's view: the buyer. */
 export function sellerRecord(request: FastifyRequest, o: OrderRow) {
-  const buyer = partyOf(request, o.buyer_uid);
-  const seller = partyOf(request, o.seller_uid);
+  const { db } = request.server;
+  const buyer = partyOf(db, o.buyer_uid);
+  const seller = partyOf(db, o.seller_uid);
   return {
     ...common(request, o),
     c_nickname: seller.nickname,
@@ -76,13 +62,8 @@ export function sellerRecord(request: FastifyRequest, o: OrderRow) {
  */
 export function onSaleEntry(request: FastifyRequest, g: GoodRow) {
   const { db } = request.server;
-  const show = db.prepare('SELECT opens_at FROM shows WHERE id = ?').get(g.show_id) as { opens_at: number } | undefined;
-  const consignment = openConsignment(db, g.id);
-  const holding = consignment
-    ? (db.prepare('SELECT order_id, price_cents, seller_uid FROM auction_orders WHERE id = ?').get(consignment.order_id) as
-        | { order_id: string; price_cents: number; seller_uid: number }
-        | undefined)
-    : undefined;
+  const opensAt = showOpening(db, g.show_id);
+  const holding = consignedFrom(db, g.id);
   return {
     id: g.id,
     product_id: g.id,
@@ -91,8 +72,8 @@ export function onSaleEntry(request: FastifyRequest, g: GoodRow) {
     image: absolute(request, g.image),
     price: yuan(holding?.price_cents ?? g.hanging_price_cents),
     hanging_price: yuan(g.hanging_price_cents),
-    gs_time: show ? displayTime(show.opens_at) : '',
-    nickname: partyOf(request, holding?.seller_uid ?? g.owner_uid).nickname,
+    gs_time: opensAt === undefined ? '' : displayTime(opensAt),
+    nickname: partyOf(db, holding?.seller_uid ?? g.owner_uid).nickname,
     update_time: displayTime(g.put_up_at),
   };
 }

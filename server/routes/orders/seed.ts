@@ -5,7 +5,8 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { MINUTE } from '../hall/store.ts';
 import { DEMO_BUYER, placeOrder, type NewOrder } from './make.ts';
-import { CLOSED, consign, DONE, EXPIRED, holdingOf, quoteFor, TO_REVIEW, UNPAID } from './store.ts';
+import { consign, holdingOf, quoteFor } from './store/consignments.ts';
+import { CLOSED, DONE, EXPIRED, TO_REVIEW, UNPAID } from './store/orders.ts';
 
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;

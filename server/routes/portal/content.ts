@@ -1,6 +1,6 @@
 // Demo articles and banners. Picture and video addresses start with ASSETS,
 // which the routes turn into this sandbox's own address.
-export const ASSETS = '{{assets}}';
+import { ASSETS } from '../../lib/urls.ts';
 
 /**
  * Article kinds: 1 announcements, 2 product introductions, 6 home news, 7 latest

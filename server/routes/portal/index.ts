@@ -2,13 +2,16 @@
 // the price ticker, all public; plus the demo pictures they point at.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyRequest } from 'fastify';
 import { serveDemoAssets } from '../../lib/assets.ts';
+import { paging } from '../../lib/paging.ts';
+import { fieldsSchema, int, listOf, noFields, pageFields, pathArgSchema, record, replies, str, strs } from '../../lib/schemas.ts';
+import { pictureList, withAssets } from '../../lib/urls.ts';
 import type { Feature } from '../../feature.ts';
 import { ok, sendFailure as refuse } from '../../plugins/envelope.ts';
-import { fieldsSchema, type Operations } from '../operation.ts';
-import { ASSETS, demoArticles, demoBanners } from './content.ts';
+import type { Operations } from '../operation.ts';
+import { seedPortal } from './seed.ts';
+import { articleById, articles, banners, type ArticleRow } from './store.ts';
 import { tickerAt } from './ticker.ts';
 
 export const ASSETS_PATH = '/sandbox-assets/portal/';
@@ -17,41 +20,9 @@ const assetsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'asset
 const MSG_NO_ARTICLE = '文章不存在';
 const MSG_BAD_TYPE = '文章类型有误';
 
-const DAY = 86_400_000;
-const CHINA = 8 * 3_600_000;
+const entryFields = { id: int, type: int, title: str, author: str, synopsis: str, add_time: str, image_input: strs };
 
-/** "2026-06-01 10:00", the platform's display form, in China time. */
-export const displayTime = (ms: number): string => new Date(ms + CHINA).toISOString().slice(0, 16).replace('T', ' ');
-
-const counting = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const;
-const argSchema = fieldsSchema({ arg: { type: 'string', maxLength: 20 } });
-
-interface ArticleRow {
-  id: number;
-  type: number;
-  title: string;
-  author: string;
-  synopsis: string;
-  add_time: string;
-  image_input: string;
-  content: string;
-}
-
-/** This sandbox's address for the demo pictures, as the client reaches it. */
-const assetsBase = (request: FastifyRequest): string => `${request.protocol}://${request.host}${ASSETS_PATH.slice(0, -1)}`;
-
-const withAssets = (text: string, base: string): string => text.replaceAll(ASSETS, base);
-
-function covers(json: string, base: string): string[] {
-  try {
-    const list: unknown = JSON.parse(json);
-    return Array.isArray(list) ? list.map((c) => withAssets(String(c), base)) : [];
-  } catch {
-    return [];
-  }
-}
-
-function entry(row: ArticleRow, base: string) {
+function entry(request: FastifyRequest, row: ArticleRow) {
   return {
     id: row.id,
     type: row.type,
@@ -59,56 +30,47 @@ function entry(row: ArticleRow, base: string) {
     author: row.author,
     synopsis: row.synopsis,
     add_time: row.add_time,
-    image_input: covers(row.image_input, base),
+    image_input: pictureList(row.image_input).map((c) => withAssets(request, c, ASSETS_PATH)),
   };
 }
 
 const user: Operations = {
   article: {
-    schema: { params: argSchema, querystring: fieldsSchema({ page: counting, limit: counting }) },
+    schema: { params: pathArgSchema, querystring: fieldsSchema(pageFields), response: replies(listOf(record(entryFields))) },
     handler(request, reply) {
       const type = (request.params as { arg: string }).arg.trim();
       if (type && !/^\d{1,4}$/.test(type)) return refuse(reply, MSG_BAD_TYPE);
       const query = request.query as { page?: string; limit?: string };
-      // without a limit the whole list; SQLite reads LIMIT -1 as none
-      const limit = query.limit ? Number(query.limit) : -1;
-      const offset = limit > 0 ? (Number(query.page ?? 1) - 1) * limit : 0;
-      const rows = request.server.db
-        .prepare(
-          `SELECT id, type, title, author, synopsis, add_time, image_input, content FROM articles
-           WHERE ((? = '' AND type != 0) OR type = ?) ORDER BY position, id LIMIT ? OFFSET ?`,
-        )
-        .all(type, type === '' ? -1 : Number(type), limit, offset) as unknown as ArticleRow[];
-      const base = assetsBase(request);
-      return ok(rows.map((row) => entry(row, base)));
+      // without a limit the whole list (SQLite reads LIMIT -1 as none); with one, any size
+      const { limit, offset } = query.limit ? paging(query, 10, Infinity) : { limit: -1, offset: 0 };
+      const rows = articles(request.server.db, type ? Number(type) : null, limit, offset);
+      return ok(rows.map((row) => entry(request, row)));
     },
   },
   details: {
-    schema: { params: argSchema, querystring: fieldsSchema({}) },
+    schema: { params: pathArgSchema, querystring: noFields, response: replies(record({ ...entryFields, content: str })) },
     handler(request, reply) {
       const id = (request.params as { arg: string }).arg.trim();
-      const row = /^\d{1,12}$/.test(id)
-        ? (request.server.db
-            .prepare('SELECT id, type, title, author, synopsis, add_time, image_input, content FROM articles WHERE id = ?')
-            .get(Number(id)) as unknown as ArticleRow | undefined)
-        : undefined;
+      const row = /^\d{1,12}$/.test(id) ? articleById(request.server.db, Number(id)) : undefined;
       if (!row) return refuse(reply, MSG_NO_ARTICLE);
-      const base = assetsBase(request);
-      return ok({ ...entry(row, base), content: withAssets(row.content, base) });
+      return ok({ ...entry(request, row), content: withAssets(request, row.content, ASSETS_PATH) });
     },
   },
 };
 
 const home: Operations = {
   loadIndexs: {
-    schema: { querystring: fieldsSchema({}) },
+    schema: {
+      querystring: noFields,
+      response: replies(
+        record({
+          banner: listOf(record({ id: int, pic: str, wap_url: str })),
+          info: record({ bastList: { type: 'array' } }),
+        }),
+      ),
+    },
     handler(request) {
-      const base = assetsBase(request);
-      const banner = (request.server.db.prepare('SELECT id, pic, wap_url FROM banners ORDER BY position, id').all() as {
-        id: number;
-        pic: string;
-        wap_url: string;
-      }[]).map((b) => ({ id: b.id, pic: withAssets(b.pic, base), wap_url: b.wap_url }));
+      const banner = banners(request.server.db).map((b) => ({ id: b.id, pic: withAssets(request, b.pic, ASSETS_PATH), wap_url: b.wap_url }));
       return ok({ banner, info: { bastList: [] } });
     },
   },
@@ -116,27 +78,15 @@ const home: Operations = {
 
 const exchange: Operations = {
   getTicket: {
-    schema: { querystring: fieldsSchema({}) },
+    schema: { querystring: noFields, response: replies(record({ v: record({ fullname: str, CurPrice: str, CurrentGains: str }) })) },
     handler: (request) => ok({ v: tickerAt(request.server.now()) }),
   },
 };
 
-function seed(db: DatabaseSync, now: number): void {
-  const article = db.prepare(
-    'INSERT INTO articles (type, title, author, synopsis, add_time, image_input, content, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  demoArticles.forEach((a, i) => {
-    const at = now - a.daysAgo * DAY;
-    article.run(a.type, a.title, a.author, a.synopsis, displayTime(at), JSON.stringify(a.covers ?? []), a.content, i);
-  });
-  const banner = db.prepare('INSERT INTO banners (pic, wap_url, position) VALUES (?, ?, ?)');
-  demoBanners.forEach((b, i) => banner.run(b.pic, b.wap_url, i));
-}
-
 const feature: Feature = {
   name: 'portal',
   operations: { user, home, exchange },
-  seed,
+  seed: seedPortal,
   routes: (app) => serveDemoAssets(app, assetsDir, ASSETS_PATH),
 };
 

@@ -1,15 +1,22 @@
-// Sign-in, registration and verification codes.
+// Sign-in, registration and verification codes; the demo members who sign in.
 import { checkDecoy, checkPassword } from '../../lib/password.ts';
 import { CODE_TYPES, codeTarget, issueCode, maskTarget, useCode } from '../../lib/codes.ts';
 import { clearFailures, lockedFor, recordFailure } from '../../lib/lockout.ts';
 import { createMember, EMAIL, memberByPhone, memberByUid, MIN_PASSWORD, MOBILE, MSG_SHORT_PASSWORD } from '../../lib/members.ts';
+import { emptyRecord, fieldsSchema, int, record, replies, str, text } from '../../lib/schemas.ts';
 import { issueToken } from '../../lib/tokens.ts';
+import type { Feature } from '../../feature.ts';
 import { ok, sendFailure as refuse } from '../../plugins/envelope.ts';
-import { fields, fieldsSchema, text, type Operations } from '../operation.ts';
+import { fields, type Operations } from '../operation.ts';
+import { codeControl } from './codes.ts';
+import { demoMembers } from './demo.ts';
 
 const operations: Operations = {
   login: {
-    schema: { body: fieldsSchema({ account: text(), password: text() }, ['account', 'password']) },
+    schema: {
+      body: fieldsSchema({ account: text(), password: text() }, ['account', 'password']),
+      response: replies(record({ token: str, expires_time: int })),
+    },
     async handler(request, reply) {
       const { db, now } = request.server;
       const body = fields<{ account: string; password: string }>(request);
@@ -34,6 +41,7 @@ const operations: Operations = {
   register: {
     schema: {
       body: fieldsSchema({ account: text(), captcha: text(), password: text(), spread: text() }, ['account', 'captcha', 'password']),
+      response: replies(record({ uid: int })),
     },
     async handler(request, reply) {
       const { db, now } = request.server;
@@ -57,7 +65,7 @@ const operations: Operations = {
   },
 
   verify: {
-    schema: { body: fieldsSchema({ phone: text(), type: text(20) }, ['phone']) },
+    schema: { body: fieldsSchema({ phone: text(), type: text(20) }, ['phone']), response: replies(emptyRecord) },
     async handler(request, reply) {
       const { db, now, note } = request.server;
       const body = fields<{ phone: string; type?: string }>(request);
@@ -77,4 +85,6 @@ const operations: Operations = {
   },
 };
 
-export default operations;
+const feature: Feature = { name: 'public', operations: { public: operations }, members: demoMembers, control: codeControl };
+
+export default feature;

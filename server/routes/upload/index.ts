@@ -1,12 +1,13 @@
 // The picture upload: the signature a member's app uploads with, and the object
 // store the sandbox plays at /oss.
 import type { FastifyRequest } from 'fastify';
+import { fieldsSchema, int, record, replies, str, text } from '../../lib/schemas.ts';
 import type { Feature } from '../../feature.ts';
 import { currentMember } from '../../plugins/auth.ts';
 import { ok, sendFailure as refuse } from '../../plugins/envelope.ts';
-import { fields, fieldsSchema, text, type Operations } from '../operation.ts';
+import { fields, type Operations } from '../operation.ts';
+import objectStore, { STORE_PATH } from './oss.ts';
 import { issuePolicy, memberFolders, signPolicy } from './policy.ts';
-import objectStore, { STORE_PATH } from './store.ts';
 
 const HOST = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
@@ -17,7 +18,12 @@ function storeHost(request: FastifyRequest): string | null {
 
 const operations: Operations = {
   getUpimgKey: {
-    schema: { body: fieldsSchema({ file_name: text(128) }, ['file_name']) },
+    schema: {
+      body: fieldsSchema({ file_name: text(128) }, ['file_name']),
+      response: replies(
+        record({ sign: record({ host: str, policy: str, accessid: str, signature: str, dir: str, expire: int }) }),
+      ),
+    },
     handler(request, reply) {
       const member = currentMember(request);
       const folder = fields<{ file_name: string }>(request).file_name;

@@ -10,8 +10,16 @@ describe('list footer', () => {
     ['noMore', '没有更多数据了'],
     ['nomore', '没有更多数据了'],
     ['', '没有更多数据了'],
+    ['error', '加载失败，点击重试'],
   ])('shows %s as "%s"', (status, text) => {
     expect(mount(ListFooter, { props: { status } }).text()).toBe(text);
+  });
+
+  it('asks to load again when tapped after a failure, and only then', async () => {
+    const failed = mount(ListFooter, { props: { status: 'error' } });
+    await failed.get('button').trigger('click');
+    expect(failed.emitted('retry')).toHaveLength(1);
+    expect(mount(ListFooter, { props: { status: 'more' } }).find('button').exists()).toBe(false);
   });
 
   it.each([

@@ -31,14 +31,14 @@ describe('upload parts', () => {
 });
 
 describe('readSignature', () => {
-  const reply = (s: unknown) => ({ status: 200, msg: 'ok', data: { sign: s } });
+  const reply = (s: unknown) => ({ sign: s });
 
-  it('reads the four fields under data.sign, the host without a trailing slash', () => {
+  it('reads the four fields under sign, the host without a trailing slash', () => {
     expect(readSignature(reply({ ...sign, host: 'https://bucket.example.com/', dir: 'user/12/' }))).toEqual(sign);
   });
 
   it.each([
-    ['no sign', { status: 200, data: {} }, '上传签名缺少host'],
+    ['no sign', {}, '上传签名缺少host'],
     ['no data', null, '上传签名缺少host'],
     ['an empty policy', reply({ ...sign, policy: ' ' }), '上传签名缺少policy'],
     ['no access id', reply({ ...sign, accessid: undefined }), '上传签名缺少accessid'],

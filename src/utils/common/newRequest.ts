@@ -55,9 +55,9 @@ export function objectName(folder: string, now = Date.now()): string {
   return `${folder}/${now}.png`;
 }
 
-/** The signature under `data.sign` of the reply; throws an Error naming what is wrong. */
-export function readSignature(reply: unknown): UploadSignature {
-  const sign = record(record(record(reply).data).sign);
+/** The signature under `sign` of the reply's data; throws an Error naming what is wrong. */
+export function readSignature(data: unknown): UploadSignature {
+  const sign = record(record(data).sign);
   const fields = ['host', 'policy', 'accessid', 'signature'] as const;
   const found = {} as UploadSignature;
   for (const field of fields) {
@@ -125,6 +125,7 @@ async function transfer(sign: UploadSignature, key: string, picture: Blob): Prom
   const timer = setTimeout(() => controller.abort(), config.timeout);
   try {
     const response = await fetch(sign.host, { method: 'POST', headers, body: uploadForm(sign, key, picture), signal: controller.signal });
+    // only the status matters; an unread body is released either way
     await response.arrayBuffer().catch(() => undefined);
     return response.status;
   } catch {

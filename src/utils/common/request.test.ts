@@ -104,4 +104,34 @@ describe('request', () => {
     reportError((results[0] as PromiseRejectedResult).reason);
     expect(toasts).toHaveLength(1);
   });
+
+  it('leaves a new sign-in alone when a request sent with the old token is refused late', async () => {
+    await reLaunch('pages/navigation/index');
+    const user = useUserStore();
+    user.setUserInfo({ uid: 7, nickname: '甲' });
+    user.login();
+    setToken('old');
+    stub.answer((s) => {
+      if (s.headers['authori-zation'] !== 'Bearer old') return { body: { status: 200, msg: 'ok', data: {} } };
+      return { status: 401, body: { status: 401, msg: '请登录', data: {} }, delay: s.url === '/api/slow' ? 150 : 0 };
+    });
+    const slow = request({ url: '/api/slow' }).catch((e: unknown) => e);
+    await expect(request({ url: '/api/fast' })).rejects.toMatchObject({ httpStatus: 401 });
+    await flushPromises();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/navigation/index', 'pages/public/login']);
+
+    // the member signs in again before the slow refusal comes back
+    setToken('new');
+    user.setUserInfo({ uid: 7, nickname: '乙' });
+    user.login();
+    expect(await slow).toMatchObject({ httpStatus: 401 });
+    await flushPromises();
+    expect(localStorage.getItem('token')).toBe('new');
+    expect(user.hasLogin).toBe(true);
+    expect(user.userInfo).toEqual({ uid: 7, nickname: '乙' });
+    expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual({ uid: 7, nickname: '乙' });
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/navigation/index', 'pages/public/login']);
+    expect(toasts).toEqual([MSG_SIGNED_OUT]);
+    await expect(request({ url: '/api/after' })).resolves.toMatchObject({ status: 200 });
+  });
 });

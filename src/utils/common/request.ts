@@ -7,7 +7,9 @@
 // a toast once; screens show failures through reportError, which skips it then.
 //
 // A refused token (HTTP 401 or status 401 in the envelope) signs the member out
-// on this device and opens the sign-in screen once for the whole burst.
+// on this device and opens the sign-in screen once for the whole burst. Only
+// the token still in use counts: a late refusal of a request sent with an
+// earlier token rejects quietly and leaves a newer sign-in alone.
 
 import { config } from '@/config';
 import { LOGIN_PAGE } from '@/pages';
@@ -133,7 +135,7 @@ export async function request<T = unknown>({ url, method = 'GET', data }: Reques
     const msg = typeof envelope?.msg === 'string' && envelope.msg.trim() ? envelope.msg : MSG_SIGNED_OUT;
     const failure: Failure = { ...(envelope ?? {}), msg, httpStatus: response.status };
     markReported(failure);
-    tokenRefused();
+    if (token === getToken()) tokenRefused();
     return Promise.reject(failure);
   }
   if (!envelope) return fail({ msg: response.ok ? MSG_BAD_REPLY : MSG_FAILED, httpStatus: response.status });

@@ -1,7 +1,5 @@
 // The sign-in sequence every way of signing in follows: store the token, ask
 // for the member's record, then mark the member signed in.
-import { getUserInfo } from '@/api/user';
-import { record } from '@/utils/common/fields';
 import { setToken } from '@/platform/secret';
 import { useUserStore } from '@/store/user';
 
@@ -11,8 +9,7 @@ import { useUserStore } from '@/store/user';
  */
 export async function completeSignIn(token: string): Promise<void> {
   setToken(token);
-  const reply = await getUserInfo({});
   const user = useUserStore();
+  await user.refresh();
   user.login();
-  user.setUserInfo(record(reply.data));
 }

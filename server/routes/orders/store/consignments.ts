@@ -1,81 +1,9 @@
-// Auction orders in the database: their states, the lazy expiry of unpaid
-// orders, the holding behind a consignment and the consignment quote.
+// Consignments in the database: the holding a member may put up again, the
+// quote for it, putting it up for the fee and taking it off again.
 import type { DatabaseSync } from 'node:sqlite';
-import { ENTRY_LEAD, MINUTE, newUnicode, type GoodRow, type ShowRow } from '../hall/store.ts';
-
-export const EXPIRED = 0;
-export const UNPAID = 1;
-export const TO_REVIEW = 2;
-export const DONE = 3;
-export const CLOSED = 9;
-
-export interface OrderRow {
-  id: number;
-  order_id: string;
-  buyer_uid: number;
-  seller_uid: number;
-  good_id: number;
-  show_id: number | null;
-  unicode: string;
-  name: string;
-  image: string;
-  price_cents: number;
-  actual_price_cents: number;
-  status: number;
-  add_time: number;
-  opens_at: number;
-  tow_time: number;
-  upload_image: string;
-  appeal: number;
-  frozen: number;
-  is_gs: number;
-  update_time: number;
-}
-
-export const orderByNumber = (db: DatabaseSync, orderId: string) =>
-  db.prepare('SELECT * FROM auction_orders WHERE order_id = ?').get(orderId) as OrderRow | undefined;
-
-export const orderByKey = (db: DatabaseSync, id: number) =>
-  db.prepare('SELECT * FROM auction_orders WHERE id = ?').get(id) as OrderRow | undefined;
-
-/** The end of the payment window: the later of the sale and the show's opening, plus tow_time minutes. */
-export const payDeadline = (o: Pick<OrderRow, 'add_time' | 'opens_at' | 'tow_time'>): number =>
-  Math.max(o.add_time, o.opens_at) + o.tow_time * MINUTE;
-
-/**
- * Unpaid orders whose window has passed turn to "expired" and their goods go
- * back to the seller, off any board. Run before every read and action.
- */
-export function expireDue(db: DatabaseSync, now: number): void {
-  const due = db
-    .prepare('SELECT * FROM auction_orders WHERE status = ? AND MAX(add_time, opens_at) + tow_time * ? <= ?')
-    .all(UNPAID, MINUTE, now) as unknown as OrderRow[];
-  if (!due.length) return;
-  const expire = db.prepare('UPDATE auction_orders SET status = ?, update_time = ? WHERE id = ? AND status = ?');
-  const giveBack = db.prepare(
-    'UPDATE goods SET status = 1, show_id = NULL, unicode = ? WHERE id = ? AND owner_uid = ? AND unicode = ?',
-  );
-  inTransaction(db, () => {
-    for (const o of due) {
-      if (!expire.run(EXPIRED, payDeadline(o), o.id, UNPAID).changes) continue;
-      giveBack.run(newUnicode(), o.good_id, o.seller_uid, o.unicode);
-    }
-  });
-}
-
-/** Runs `work` in one write transaction; a throw rolls it back. Nested calls join the outer one. */
-export function inTransaction<T>(db: DatabaseSync, work: () => T): T {
-  if (db.isTransaction) return work();
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    const result = work();
-    db.exec('COMMIT');
-    return result;
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
-}
+import { inTransaction } from '../../../lib/transaction.ts';
+import { ENTRY_LEAD, newUnicode, type GoodRow, type ShowRow } from '../../hall/store.ts';
+import { DONE, goodRow, TO_REVIEW, UNPAID, type OrderRow } from './orders.ts';
 
 /** A good the member holds from a completed order: what a consignment acts on. */
 export interface Holding {
@@ -87,7 +15,7 @@ export type HoldingProblem = 'notHeld' | 'notDone' | 'frozen' | 'consigned';
 
 /** The member's holding of a good, or why it cannot be consigned. */
 export function holdingOf(db: DatabaseSync, uid: number, goodId: number): Holding | HoldingProblem {
-  const good = db.prepare('SELECT * FROM goods WHERE id = ?').get(goodId) as GoodRow | undefined;
+  const good = goodRow(db, goodId);
   const order = db
     .prepare('SELECT * FROM auction_orders WHERE good_id = ? AND buyer_uid = ? ORDER BY id DESC LIMIT 1')
     .get(goodId, uid) as OrderRow | undefined;
@@ -150,6 +78,24 @@ export function consign(db: DatabaseSync, h: Holding, q: Quote, now: number): vo
   ).run(h.good.id, h.order.id, h.order.buyer_uid, q.show.id, q.hangingCents, q.feeCents, now);
 }
 
+export type ConsignProblem = HoldingProblem | 'noShow' | 'tooFewCoupons';
+
+/** Takes the fee and puts the member's holding up in the next show, in one transaction; or why not. */
+export function consignFor(db: DatabaseSync, uid: number, goodId: number, now: number): ConsignProblem | null {
+  return inTransaction(db, () => {
+    const holding = holdingOf(db, uid, goodId);
+    if (typeof holding === 'string') return holding;
+    const quote = quoteFor(db, holding, now);
+    if (!quote) return 'noShow';
+    const paid = db
+      .prepare('UPDATE members SET anticipate_cents = anticipate_cents - ? WHERE uid = ? AND anticipate_cents >= ?')
+      .run(quote.feeCents, uid, quote.feeCents);
+    if (!paid.changes) return 'tooFewCoupons';
+    consign(db, holding, quote, now);
+    return null;
+  });
+}
+
 export interface ConsignmentRow {
   id: number;
   good_id: number;
@@ -167,3 +113,49 @@ export const openConsignment = (db: DatabaseSync, goodId: number) =>
   db
     .prepare('SELECT * FROM consignments WHERE good_id = ? AND cancelled_at IS NULL ORDER BY id DESC LIMIT 1')
     .get(goodId) as ConsignmentRow | undefined;
+
+/** Closes a consignment: the fee goes back and its order waits to be consigned again. */
+export function closeConsignment(db: DatabaseSync, c: ConsignmentRow, now: number): void {
+  db.prepare('UPDATE consignments SET cancelled_at = ? WHERE id = ?').run(now, c.id);
+  db.prepare('UPDATE auction_orders SET is_gs = 0, update_time = ? WHERE id = ?').run(now, c.order_id);
+  db.prepare('UPDATE members SET anticipate_cents = anticipate_cents + ? WHERE uid = ?').run(c.fee_cents, c.uid);
+}
+
+/** The open consignment that put up the offer an order bought: the seller's, in the order's show. */
+export const consignmentBehind = (db: DatabaseSync, o: Pick<OrderRow, 'good_id' | 'seller_uid' | 'show_id'>) =>
+  db
+    .prepare(
+      `SELECT * FROM consignments WHERE good_id = ? AND uid = ? AND show_id IS ? AND cancelled_at IS NULL
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(o.good_id, o.seller_uid, o.show_id) as ConsignmentRow | undefined;
+
+/**
+ * Takes an unsold good of the member's off its board; one put up by a
+ * consignment closes it. False when no such good is on a board (a snap-up in
+ * between wins).
+ */
+export function takeOff(db: DatabaseSync, uid: number, goodId: number, now: number): boolean {
+  return inTransaction(db, () => {
+    const taken = db
+      .prepare('UPDATE goods SET show_id = NULL, unicode = ? WHERE id = ? AND owner_uid = ? AND show_id IS NOT NULL AND status = 1')
+      .run(newUnicode(), goodId, uid);
+    if (!taken.changes) return false;
+    const consignment = openConsignment(db, goodId);
+    if (consignment) closeConsignment(db, consignment, now);
+    return true;
+  });
+}
+
+/** Where an on-sale good came from: the order it was bought in, when a consignment put it up. */
+export function consignedFrom(db: DatabaseSync, goodId: number) {
+  const consignment = openConsignment(db, goodId);
+  if (!consignment) return undefined;
+  return db.prepare('SELECT order_id, price_cents, seller_uid FROM auction_orders WHERE id = ?').get(consignment.order_id) as
+    | { order_id: string; price_cents: number; seller_uid: number }
+    | undefined;
+}
+
+/** The opening of a show, if it exists. */
+export const showOpening = (db: DatabaseSync, showId: number | null): number | undefined =>
+  (db.prepare('SELECT opens_at FROM shows WHERE id = ?').get(showId) as { opens_at: number } | undefined)?.opens_at;

@@ -1,0 +1,51 @@
+// The demo members who sign in: the merchant, who invited the seller, who
+// invited the buyer. Amounts in yuan.
+import type { DemoMember } from '../../lib/members.ts';
+
+export const demoMembers: DemoMember[] = [
+  {
+    role: '商家',
+    uid: 10001,
+    phone: '13800000003',
+    email: 'merchant@example.com',
+    password: 'merchant123',
+    nickname: '周记茶行',
+    integral: 52000,
+    anticipate: 300,
+    profit: 8650.5,
+    now_money: 12800,
+    brokerage_price: 3260.8,
+    level_name: '金牌会员',
+    staff: true,
+  },
+  {
+    role: '卖家',
+    uid: 10002,
+    phone: '13800000002',
+    email: 'seller@example.com',
+    password: 'seller123',
+    nickname: '陈志远',
+    integral: 3688.6,
+    anticipate: 45,
+    profit: 1520,
+    now_money: 2350.75,
+    brokerage_price: 420,
+    level_name: '银牌会员',
+    spread_uid: 10001,
+  },
+  {
+    role: '买家',
+    uid: 10003,
+    phone: '13800000001',
+    email: 'buyer@example.com',
+    password: 'buyer123',
+    nickname: '林小雨',
+    integral: 1280.5,
+    anticipate: 20,
+    profit: 0,
+    now_money: 356.8,
+    brokerage_price: 0,
+    level_name: '普通会员',
+    spread_uid: 10002,
+  },
+];
