@@ -277,6 +277,21 @@ describe('announcement list', () => {
     expect(Object.fromEntries(url.searchParams)).toEqual({ page: '1', limit: '1000' });
   });
 
+  it('offers to load again after a failed list, and loads it on the tap', async () => {
+    stub({ '/api/article/list/1': offline });
+    await reLaunch(PORTAL);
+    await navigateTo(`${LIST}?type=1`);
+    const retry = () => screen(LIST).querySelector<HTMLButtonElement>('.list-footer--retry');
+    await vi.waitFor(() => expect(retry()).not.toBeNull());
+    expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    expect(rows()).toHaveLength(0);
+    vi.mocked(globalThis.fetch).mockImplementation(realFetch);
+    retry()!.click();
+    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    expect(screen(LIST).querySelector('.list-footer')).toBeNull();
+    expect(toasts).toHaveLength(1);
+  });
+
   it('pushes one article for two quick taps on a row', async () => {
     await openList(`${LIST}?type=1`);
     (rows()[0] as HTMLElement).click();
