@@ -53,3 +53,26 @@ describe('registration and sign-in in Chromium', () => {
     expect(me.data.phone).toBe(phone);
   });
 });
+
+describe('the registration screen over the sign-in screen', () => {
+  it('draws its banner from its own gradient while the sign-in screen stays alive below', async () => {
+    await page.goto(`${origin}/#/pages/public/login`);
+    await screen('pages/public/login').getByRole('button', { name: '注册', exact: true }).click();
+    const reg = screen('pages/public/register');
+    await reg.waitFor();
+    const found = await page.evaluate(() => {
+      const ids = [...document.querySelectorAll('[id]')].map((el) => el.id);
+      const visible = [...document.querySelectorAll<HTMLElement>('section.screen[data-path="pages/public/register"]')].find((s) => s.style.display !== 'none')!;
+      const fill = visible.querySelector('.auth-banner__art rect')!.getAttribute('fill') ?? '';
+      const gradient = document.getElementById(/^url\(#(.+)\)$/.exec(fill)?.[1] ?? '');
+      return {
+        twice: ids.filter((id, i) => ids.indexOf(id) !== i),
+        screens: document.querySelectorAll('section.screen[data-path^="pages/public/"]').length,
+        own: !!gradient && visible.contains(gradient),
+        stop: gradient ? getComputedStyle(gradient.querySelector('stop')!).stopColor : '',
+      };
+    });
+    expect(found).toMatchObject({ twice: [], screens: 2, own: true });
+    expect(found.stop).not.toBe('rgb(0, 0, 0)');
+  });
+});

@@ -5,9 +5,9 @@ import type { UnwrapRef } from 'vue';
 import { auction, pay_list, type PayList, type SaveAccount } from '@/api/money';
 import { upload } from '@/api/order';
 import { verify } from '@/api/public';
-import { onLoad, redirectTo } from '@/platform';
+import { onLoad, useScreenNav } from '@/platform';
 import { $api } from '@/utils/common/api';
-import { record } from '@/utils/common/fields';
+import { reportError } from '@/utils/common/errors';
 import { MSG_NO_PHONE, uploadedUrl } from '@/utils/identity/identity-forms';
 import { useBusy } from './useBusy';
 import { useCodeCountdown } from './useCodeCountdown';
@@ -33,11 +33,12 @@ export function useAccountForm<F extends object, K extends keyof PayList>(o: Acc
   const { countDown, start } = useCodeCountdown();
   const { busy, run } = useBusy();
   const guard = useUploadGuard();
+  const nav = useScreenNav();
 
   onLoad(() => {
     pay_list({})
-      .then((reply) => Object.assign(o.form, o.prefill(record<PayList>(reply)[o.kind])))
-      .catch(() => {});
+      .then((accounts) => Object.assign(o.form, o.prefill(accounts[o.kind])))
+      .catch(reportError);
   });
 
   function askCode() {
@@ -53,7 +54,7 @@ export function useAccountForm<F extends object, K extends keyof PayList>(o: Acc
         const url = uploadedUrl(result);
         if (url) o.setImage?.(url);
       })
-      .catch(() => {});
+      .catch(reportError);
   }
 
   function save() {
@@ -63,12 +64,14 @@ export function useAccountForm<F extends object, K extends keyof PayList>(o: Acc
     void run(async () => {
       try {
         await auction(o.toSave(o.form, o.phone()));
-      } catch {
+      } catch (e) {
+        reportError(e);
         return;
       }
+      if (!nav.isActive()) return;
       $api.msg('修改成功');
-      await redirectTo('pages/collection/collection').catch(() => {});
-    });
+      await nav.redirectTo('pages/collection/collection');
+    }).catch(reportError);
   }
 
   return { countDown, busy, askCode, pick, save };

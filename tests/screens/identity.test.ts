@@ -5,7 +5,7 @@ import { mountHost } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import { upload } from '@/api/order';
 import * as feedback from '@/platform/feedback';
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, state } from '@/platform/navigator';
 import { useUserStore } from '@/store';
 import { completeSignIn } from '@/utils/common/session';
 import { seedIdentity } from '../../server/routes/identity/demo.ts';
@@ -208,6 +208,25 @@ describe('real-name screen', () => {
     expect(loading.at(-1)).toBe('hide');
   });
 
+  it('shows no modal on the screen below when the submission ends after the member went back', async () => {
+    await signIn(BUYER);
+    vi.mocked(upload).mockResolvedValue([{ url: PICTURE }]);
+    await open(APPROVE);
+    tapPicture(APPROVE);
+    await type(APPROVE, { 请输入真实姓名: '林小雨', 请输入身份证号: '11010119900307123x' });
+    let release = () => {};
+    holds['/api/rname'] = new Promise((resolve) => (release = resolve));
+    loading.length = 0;
+    tap(APPROVE, '提交');
+    await vi.waitFor(() => expect(pending).toBe(1));
+    await navigateBack();
+    release();
+    await settle();
+    expect(modals).toEqual([]);
+    expect(loading).toEqual(['show 审核中', 'hide']);
+    expect(routes()).toEqual(['pages/navigation/index']);
+  });
+
   it('sends the identity number in any shape, unchanged', async () => {
     await signIn(BUYER);
     vi.mocked(upload).mockResolvedValue([{ url: PICTURE }]);
@@ -249,6 +268,17 @@ describe('collection overview', () => {
     await open(OVERVIEW);
     expect(sent).toEqual(['GET /api/auction/pay_list']);
     expect(statuses()).toEqual(rows);
+  });
+
+  it('pushes one form for two quick taps on a row', async () => {
+    await signIn(BUYER);
+    await open(OVERVIEW);
+    const row = screen(OVERVIEW).querySelectorAll<HTMLButtonElement>('.collection-row')[0]!;
+    row.click();
+    row.click();
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/collection/bank'));
+    await settle();
+    expect(routes()).toEqual(['pages/navigation/index', OVERVIEW, 'pages/collection/bank']);
   });
 
   it('opens each form and reloads on return', async () => {
@@ -390,6 +420,27 @@ describe('collection account forms', () => {
     await flushPromises();
     await settle();
     expect(rowsOf(screens('pages/collection/collection').at(-1)!)).toContain(row);
+  });
+
+  it('a save that ends after the member went back replaces nothing and says nothing', async () => {
+    await signIn(BUYER);
+    await open('pages/collection/collection');
+    await navigateTo(BANK);
+    await settle();
+    tap(BANK, '验证码');
+    await vi.waitFor(() => expect(sent).toContain('POST /api/register/verify'));
+    await type(BANK, { ...bank, 请输入验证码: await box.codeFor(BUYER.phone, '') });
+    let release = () => {};
+    holds['/api/auction/pay'] = new Promise((resolve) => (release = resolve));
+    tap(BANK, '确认');
+    await vi.waitFor(() => expect(pending).toBe(1));
+    const overview = state.stack[1];
+    await navigateBack();
+    release();
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(routes()).toEqual(['pages/navigation/index', 'pages/collection/collection']);
+    expect(state.stack[1]).toBe(overview);
   });
 
   it('keeps the form open with its values when the save is refused', async () => {

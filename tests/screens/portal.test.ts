@@ -184,6 +184,21 @@ describe('portal home', () => {
     expect(state.tabs.size).toBe(1);
   });
 
+  it.each([
+    ['the search box', '.portal__search', 'pages/product/search'],
+    ['a notice line', '.notice-bar__line', 'pages/index/messageInfo'],
+    ['the more arrow', '.notice-bar__more', 'pages/index/message'],
+    ['a banner', '.carousel__slide', 'pages/index/message'],
+  ])('pushes one screen for two quick taps on %s', async (_, selector, target) => {
+    await openPortal();
+    const control = screen(PORTAL).querySelector<HTMLElement>(selector)!;
+    control.click();
+    control.click();
+    await vi.waitFor(() => expect(routes()).toEqual([PORTAL, target]));
+    await flushPromises();
+    expect(routes()).toEqual([PORTAL, target]);
+  });
+
   it('moves the banners every 5000 ms only while the portal is shown', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     await reLaunch(PORTAL);
@@ -260,6 +275,30 @@ describe('announcement list', () => {
     expect(state.stack.at(-1)!.view.title).toBe(title);
     const url = new URL(urls.find((u) => u.includes(`/api/article/list/${type}?`))!);
     expect(Object.fromEntries(url.searchParams)).toEqual({ page: '1', limit: '1000' });
+  });
+
+  it('offers to load again after a failed list, and loads it on the tap', async () => {
+    stub({ '/api/article/list/1': offline });
+    await reLaunch(PORTAL);
+    await navigateTo(`${LIST}?type=1`);
+    const retry = () => screen(LIST).querySelector<HTMLButtonElement>('.list-footer--retry');
+    await vi.waitFor(() => expect(retry()).not.toBeNull());
+    expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    expect(rows()).toHaveLength(0);
+    vi.mocked(globalThis.fetch).mockImplementation(realFetch);
+    retry()!.click();
+    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    expect(screen(LIST).querySelector('.list-footer')).toBeNull();
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('pushes one article for two quick taps on a row', async () => {
+    await openList(`${LIST}?type=1`);
+    (rows()[0] as HTMLElement).click();
+    (rows()[0] as HTMLElement).click();
+    await vi.waitFor(() => expect(routes()).toEqual([PORTAL, LIST, 'pages/index/messageInfo']));
+    await flushPromises();
+    expect(routes()).toEqual([PORTAL, LIST, 'pages/index/messageInfo']);
   });
 
   it('keeps its registered title without a type, lists every kind, and opens a row\'s article', async () => {

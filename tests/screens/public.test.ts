@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import * as feedback from '@/platform/feedback';
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { useUserStore } from '@/store';
 
 // the portal loads its own data on every show; those requests are not these screens'
@@ -30,6 +30,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const screen = (path: string) => document.querySelector<HTMLElement>(`section.screen[data-path="${path}"]`)!;
@@ -48,6 +49,33 @@ function tap(path: string, label: string) {
 async function open(route: string) {
   await reLaunch('pages/navigation/index');
   await navigateTo(route);
+  await flushPromises();
+}
+
+/**
+ * Counts the requests under way; the reply of `held` (a path) waits until
+ * `release`.
+ */
+function watchRequests(held?: string) {
+  const realFetch = globalThis.fetch;
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const watch = { pending: 0, release };
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    watch.pending += 1;
+    try {
+      if (held && new URL(String(input)).pathname === held) await gate;
+      const reply = await realFetch(input, init);
+      return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
+    } finally {
+      watch.pending -= 1;
+    }
+  });
+  return watch;
+}
+/** waits until every reply has arrived and been handled */
+async function settle(watch: { pending: number }) {
+  await vi.waitFor(() => expect(watch.pending).toBe(0));
   await flushPromises();
 }
 
@@ -123,6 +151,18 @@ describe('registration screen', () => {
     expect(document.querySelectorAll<HTMLInputElement>('input[placeholder="请输入邀请码"]')[1]!.value).toBe('10001');
   });
 
+  it('draws its banner from its own gradient over the sign-in screen', async () => {
+    await open('pages/public/login');
+    await navigateTo(REG);
+    await flushPromises();
+    const ids = [...document.querySelectorAll('[id]')].map((el) => el.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const fill = screen(REG).querySelector('.auth-banner__art rect')!.getAttribute('fill')!;
+    const gradient = document.getElementById(/^url\(#(.+)\)$/.exec(fill)![1]!);
+    expect(gradient?.tagName.toLowerCase()).toBe('lineargradient');
+    expect(screen(REG).contains(gradient)).toBe(true);
+  });
+
   it.each([
     ['', '请输入电话号码'],
     ['1380013800', '请输入正确的手机号'],
@@ -160,6 +200,50 @@ describe('registration screen', () => {
     vi.advanceTimersByTime(57_000);
     await flushPromises();
     expect(codeButton().textContent?.trim()).toBe('验证码');
+  });
+
+  /** Fills the form with a fresh code for the number, ready to send. */
+  async function fillRegistration(phone: string) {
+    await open(REG);
+    await type(REG, '请输入手机号', phone);
+    tap(REG, '验证码');
+    await vi.waitFor(() => expect(sent).toEqual(['POST /api/register/verify']));
+    await type(REG, '请输入验证码', await box.codeFor(phone));
+    await type(REG, '请输入密码', 'secret1');
+    await type(REG, '请重复输入密码', 'secret1');
+  }
+
+  it('stays busy after "注册成功" until the sign-in screen is on top: a second tap sends nothing', async () => {
+    await fillRegistration('13912345671');
+    const watch = watchRequests();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout'] });
+    tap(REG, '注册账号');
+    await vi.waitFor(() => expect(toasts).toEqual(['注册成功']));
+    tap(REG, '注册账号');
+    await settle(watch);
+    vi.advanceTimersByTime(999);
+    tap(REG, '注册账号');
+    await settle(watch);
+    expect(sent.filter((r) => r === 'POST /api/register')).toHaveLength(1);
+    expect(toasts).toEqual(['注册成功']);
+    vi.advanceTimersByTime(1);
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/navigation/index', REG, 'pages/public/login']));
+    await settle(watch);
+    expect(sent.filter((r) => r === 'POST /api/register')).toHaveLength(1);
+  });
+
+  it('opens nothing on the screen below after a back during the second after "注册成功"', async () => {
+    await fillRegistration('13912345672');
+    const watch = watchRequests();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout'] });
+    tap(REG, '注册账号');
+    await vi.waitFor(() => expect(toasts).toEqual(['注册成功']));
+    await navigateBack();
+    await settle(watch);
+    vi.advanceTimersByTime(2000);
+    await flushPromises();
+    expect(routes()).toEqual(['pages/navigation/index']);
+    expect(toasts).toEqual(['注册成功']);
   });
 
   it.each([
@@ -204,5 +288,69 @@ describe('password reset screen', () => {
     await flushPromises();
     expect(toasts).toEqual([message]);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('a reply that arrives after the member went back', () => {
+  const fillers: Record<string, () => Promise<void>> = {
+    'pages/public/register': async () => {
+      const REG = 'pages/public/register';
+      await type(REG, '请输入手机号', '13912345673');
+      tap(REG, '验证码');
+      await vi.waitFor(() => expect(sent).toEqual(['POST /api/register/verify']));
+      await type(REG, '请输入验证码', await box.codeFor('13912345673'));
+      await type(REG, '请输入密码', 'secret1');
+      await type(REG, '请重复输入密码', 'secret1');
+    },
+    'pages/public/forget': async () => {
+      const RESET = 'pages/public/forget';
+      await type(RESET, '请输入手机', '13800000004');
+      tap(RESET, '发送验证码');
+      await vi.waitFor(() => expect(sent).toEqual(['POST /api/register/verify']));
+      await type(RESET, ' 请输入新的不少于6位的密码', 'member123');
+      await type(RESET, '请重复输入新密码', 'member123');
+      await type(RESET, '请输入验证码', await box.codeFor('13800000004'));
+      toasts.length = 0;
+    },
+    'pages/public/login': async () => {
+      const LOGIN = 'pages/public/login';
+      await type(LOGIN, '请输入手机号', '13800000002');
+      await type(LOGIN, '请输入密码', 'seller123');
+    },
+  };
+
+  it.each([
+    ['pages/public/register', '注册账号', '/api/register'],
+    ['pages/public/forget', '确认修改', '/api/register/reset'],
+    ['pages/public/login', '登录', '/api/login'],
+  ])('%s: opens nothing and shows nothing on the screen below', async (path, button, held) => {
+    await open(path);
+    await fillers[path]!();
+    const watch = watchRequests(held);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout'] });
+    tap(path, button);
+    await vi.waitFor(() => expect(watch.pending).toBe(1));
+    await navigateBack();
+    watch.release();
+    await settle(watch);
+    vi.advanceTimersByTime(2000);
+    await flushPromises();
+    expect(routes()).toEqual(['pages/navigation/index']);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('the screens\' own buttons', () => {
+  it.each([
+    ['pages/public/login', '注册', 'pages/public/register'],
+    ['pages/public/login', '忘记密码', 'pages/public/forget'],
+    ['pages/public/register', '返回登录', 'pages/public/login'],
+  ])('%s: two quick taps on "%s" push one %s', async (path, label, target) => {
+    await open(path);
+    tap(path, label);
+    tap(path, label);
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/navigation/index', path, target]));
+    await flushPromises();
+    expect(routes()).toEqual(['pages/navigation/index', path, target]);
   });
 });
