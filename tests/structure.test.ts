@@ -61,16 +61,16 @@ function cycles(list: string[]): string[] {
 }
 
 const app = files('src', /\.(ts|vue)$/).filter((f) => !f.endsWith('.test.ts'));
+const styles = files('src', /\.css$/).filter((f) => !f.endsWith('tokens.css'));
 
 describe('the app tree', () => {
   it('has no import circle', () => {
     expect(cycles(app)).toEqual([]);
   });
 
-  it('writes colours in screens and components as theme tokens', () => {
+  it('writes colours in screens, components and styles as theme tokens', () => {
     const literal = /#[0-9a-fA-F]{3,8}\b|\brgba?\(/;
-    const offenders = app
-      .filter((f) => f.endsWith('.vue'))
+    const offenders = [...app.filter((f) => f.endsWith('.vue')), ...styles]
       .flatMap((f) =>
         readFileSync(path.join(root, f), 'utf8')
           .split('\n')

@@ -241,14 +241,23 @@ describe('show list gate', () => {
     expect(called).toEqual([]);
   });
 
-  it('counts no account before pay_list has answered', async () => {
-    verified();
-    holds['/api/auction/pay_list'] = new Promise(() => {});
-    await openList(openShow);
-    buttons()[0]!.click();
-    await flushPromises();
-    expect(modals).toEqual(['您未填写收款信息无法参与，是否前去填写收款信息？']);
-  });
+  it.each(['/api/auction/pay_list', '/api/rate'])(
+    'judges a tap on the member\'s own state once %s has answered, not on the defaults',
+    async (path) => {
+      verified();
+      let release!: () => void;
+      holds[path] = new Promise((r) => (release = r));
+      await openList(openShow);
+      buttons()[0]!.click();
+      buttons()[0]!.click();
+      await flushPromises();
+      expect([modals, toasts, called.filter((r) => r.includes('advance'))]).toEqual([[], [], []]);
+      release();
+      await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/hall/hallinfo'));
+      expect(modals).toEqual([]);
+      expect(fieldsOf['/api/auction/advance']).toHaveLength(1);
+    },
+  );
 
   it('enters an open show once for two quick taps and opens its board', async () => {
     verified();
