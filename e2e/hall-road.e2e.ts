@@ -143,6 +143,8 @@ describe('the road of a snap-up in Chromium', () => {
       await route.continue();
       answered = true;
     });
+    // a fresh load: the same address typed again would read as a back to the start entry
+    await page.goto('about:blank');
     await page.goto(`${origin}/#/pages/hall/hall`);
     await screen('pages/hall/hall').getByText(HALL.name).first().click();
     const card = screen('pages/hall/halllist').locator(`[data-show="${showId}"]`);

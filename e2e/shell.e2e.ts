@@ -230,7 +230,9 @@ describe('app shell in Chromium', () => {
     expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 56, 59)');
     await open('pages/public/login');
     const clear = visible('pages/public/login').locator('.title-bar');
-    expect(await clear.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(255, 255, 255, 0)');
+    // fully see-through before any scroll, in whichever colour notation the browser reports
+    const background = await clear.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background === 'transparent' || /(?:,|\/)\s*0\)$/.test(background), background).toBe(true);
     await open('pages/hall/hallinfo');
     expect(await visible('pages/hall/hallinfo').locator('.title-bar').count()).toBe(0);
   });
