@@ -49,16 +49,18 @@ type Fields<T> = { [K in keyof T]-?: Reader<T[K]> };
 
 /**
  * A record with the named fields, each read by its reader; a field that reads
- * as undefined is left out, other fields are dropped. Anything but a record is {}.
+ * as undefined is left out. Other fields are dropped, or kept as sent with
+ * `rest`. Anything but a record is {}.
  */
-export function shape<T extends object>(fields: Fields<T>): Reader<T> {
+export function shape<T extends object>(fields: Fields<T>, rest = false): Reader<T> {
   const entries = Object.entries(fields) as [string, Reader<unknown>][];
   return (v) => {
     const from = isRecord(v) ? v : {};
-    const out: Record<string, unknown> = {};
+    const out: Record<string, unknown> = rest ? { ...from } : {};
     for (const [key, read] of entries) {
       const value = read(from[key]);
-      if (value !== undefined) out[key] = value;
+      if (value === undefined) delete out[key];
+      else out[key] = value;
     }
     return out as T;
   };

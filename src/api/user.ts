@@ -3,7 +3,7 @@
 import type { OrderCounters, UserInfo } from '@/store/user';
 import type { NumText } from '@/utils/common/fields';
 import { call, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
-import { any, anyRecord, listOf, nullable, num, numText, shape, str, type Reader } from './read';
+import { any, listOf, nullable, num, numText, shape, str } from './read';
 
 /** One entry of an article list (announcements, news, product articles). */
 export interface ArticleEntry {
@@ -39,40 +39,23 @@ export interface RealNameState {
 
 const readEntry = shape<ArticleEntry>({ id: numText, title: str, add_time: str, synopsis: str, image_input: listOf(str) });
 
-const USER_FIELDS = [
-  'uid',
-  'nickname',
-  'avatar',
-  'phone',
-  'integral',
-  'anticipate',
-  'profit',
-  'now_money',
-  'brokerage_price',
-  'level_name',
-  'staff',
-] as const;
-
-const userFields = shape<UserInfo>({
-  uid: numText,
-  nickname: str,
-  avatar: str,
-  phone: str,
-  integral: numText,
-  anticipate: numText,
-  profit: numText,
-  now_money: numText,
-  brokerage_price: numText,
-  level_name: str,
-  staff: any,
-});
-
 /** The member's record: every field as sent, the known ones only in their own form. */
-const readUserInfo: Reader<UserInfo> = (v) => {
-  const record: UserInfo = { ...anyRecord(v) };
-  for (const key of USER_FIELDS) delete record[key];
-  return { ...record, ...userFields(v) };
-};
+const readUserInfo = shape<UserInfo>(
+  {
+    uid: numText,
+    nickname: str,
+    avatar: str,
+    phone: str,
+    integral: numText,
+    anticipate: numText,
+    profit: numText,
+    now_money: numText,
+    brokerage_price: numText,
+    level_name: str,
+    staff: any,
+  },
+  true,
+);
 
 export const admintrade: ApiCall<Fields, unknown> = call('user', 'admintrade', any);
 export const apply: ApiCall<Fields, unknown> = call('user', 'apply', any);

@@ -1,4 +1,3 @@
-import { exitApp } from './device';
 import { closeOverlay } from './feedback';
 import { handleBack } from './navigator';
 
@@ -6,7 +5,7 @@ import { handleBack } from './navigator';
 export async function systemBack(): Promise<void> {
   try {
     if (await closeOverlay()) return;
-    if ((await handleBack('backbutton')) === 'quit') await exitApp();
+    if ((await handleBack('backbutton')) === 'quit') await (await import('./services')).exitApp();
   } catch (e) {
     console.error('back failed', e);
   }

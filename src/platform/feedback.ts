@@ -2,8 +2,8 @@
 // preview. The widgets load on first use so screens that never show one don't
 // pay for them.
 
+import { setClipboard } from './clipboard';
 import type { FeedbackUi, ModalOptions, ModalResult, ToastOptions } from './feedback-types';
-import { setClipboard } from './device';
 
 export type { ModalOptions, ModalResult, ToastIcon, ToastOptions } from './feedback-types';
 

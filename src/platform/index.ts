@@ -41,7 +41,15 @@ export {
   type ModalOptions,
   type ModalResult,
 } from './feedback';
-export { getSystemInfoSync, makePhoneCall, openURL, canOpenURL, type SystemInfo } from './device';
+export { getSystemInfoSync, type SystemInfo } from './device';
+
+// device services load on first use
+const services = () => import('./services');
+/** Opens the dialler with a number. */
+export const makePhoneCall = (phone: string): void => void services().then((s) => s.makePhoneCall(phone));
+/** Opens an external address or another app's link scheme; false when nothing could open it. */
+export const openURL = async (url: string): Promise<boolean> => (await services()).openURL(url);
+/** Whether another app can open a link scheme; unknown (true) on the web. */
+export const canOpenURL = async (url: string): Promise<boolean> => (await services()).canOpenURL(url);
 export { getStorage, setStorage, removeStorage } from './storage';
 export { openDataRoute, pageScrollTo, showNavigationBarLoading, hideNavigationBarLoading } from './helpers';
-export { pickImage, PickError, PICK_CANCELLED, PICK_BACKED_OUT, PICK_FAILED } from './picker';

@@ -9,7 +9,6 @@ import { isNative, platformName } from './native';
 import { currentScreen, reLaunch, navigateTo, setForeground, setLoaderResolver, state, switchTab } from './navigator';
 import { pageLoader } from './loaders';
 import { buildRoute, parseRoute } from './route';
-import { installSwipeBack } from './swipe-back';
 
 const APP_NAME = '禾瑞MXT';
 const TRAP = { mxt: 1 };
@@ -87,7 +86,8 @@ async function installNative(): Promise<void> {
   await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined); // as above
   await App.addListener('backButton', () => void systemBack());
   await App.addListener('appStateChange', ({ isActive }) => setForeground(isActive));
-  if (platformName() === 'ios') installSwipeBack();
+  // iOS only: the other platforms do not load it
+  if (platformName() === 'ios') (await import('./swipe-back')).installSwipeBack();
 }
 
 /** Starts the stack on the screen the address names (or the entry screen). */

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import * as feedback from '@/platform/feedback';
-import * as device from '@/platform/device';
+import * as services from '@/platform/services';
 import { findPage } from '@/pages';
 import { currentScreen, fire, getCurrentPages, handleBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { completeSignIn } from '@/utils/common/session';
@@ -404,7 +404,7 @@ describe('seller actions', () => {
   });
 
   it('shows the proof and the buyer, calls the buyer, and opens the detail by order number', async () => {
-    const call = vi.spyOn(device, 'makePhoneCall').mockImplementation(() => {});
+    const call = vi.spyOn(services, 'makePhoneCall').mockImplementation(() => {});
     const preview = vi.spyOn(feedback, 'previewImage').mockImplementation(() => {});
     await toReview();
     const card = cardOf('龙泉青瓷品茗杯');
@@ -416,7 +416,7 @@ describe('seller actions', () => {
 
     await tabTo('待支付');
     button('联系买家', cardOf('紫砂石瓢壶')).click();
-    expect(call).toHaveBeenCalledWith('13800000001');
+    await vi.waitFor(() => expect(call).toHaveBeenCalledWith('13800000001'));
     const number = cardOf('紫砂石瓢壶').querySelector('.order-card__number')!.textContent;
     await settled(() => cardOf('紫砂石瓢壶').click());
     expect(fullRoutes().at(-1)).toBe(`pages/order/hallorderDetail?id=${number}`);

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
-import * as device from '@/platform/device';
+import * as services from '@/platform/services';
 import * as feedback from '@/platform/feedback';
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, startPullDownRefresh, state } from '@/platform/navigator';
 
@@ -337,7 +337,7 @@ describe('article screen', () => {
   });
 
   it('shows no player for a video without an http(s) address, and opens links outside the app', async () => {
-    const opened = vi.spyOn(device, 'openURL').mockResolvedValue(true);
+    const opened = vi.spyOn(services, 'openURL').mockResolvedValue(true);
     const content = '<p>A</p><video src="javascript:alert(1)"></video><p>B</p><video></video><p><a href="https://example.com/x">外链</a><a href="/pages/user/user">站内</a></p>';
     stub({ '/api/article/details/5': json({ status: 200, msg: 'ok', data: { title: 'T', author: 'W', add_time: 'now', content } }) });
     await openArticle(5);
@@ -348,7 +348,7 @@ describe('article screen', () => {
     const tap = (a: HTMLAnchorElement) => a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(tap(outside!)).toBe(false); // the app's page never follows it
     expect(tap(inside!)).toBe(false);
-    expect(opened.mock.calls).toEqual([['https://example.com/x']]);
+    await vi.waitFor(() => expect(opened.mock.calls).toEqual([['https://example.com/x']]));
     expect(routes()).toEqual([PORTAL, INFO]);
   });
 
