@@ -28,6 +28,7 @@ let toasts: string[];
 
 beforeEach(() => {
   sent.mockReset();
+  sent.mockResolvedValue({ status: 200, msg: '', data: null });
   toasts = [];
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
 });
