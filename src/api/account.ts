@@ -29,6 +29,7 @@ export const realName: ApiCall<RealNameForm, string> = call('account', 'realName
 export const transaction: ApiCall<Fields, unknown> = call('account', 'transaction', any);
 export const binding: ApiCall<Fields, unknown> = call('account', 'binding', any);
 export const logout: ApiCall<NoFields, unknown> = call('account', 'logout', any);
+export const cancel: ApiCall<Fields, unknown> = call('account', 'cancel', any);
 /** The reply's `msg` is shown to the member. */
 export const registerReset: ApiCall<ResetPassword, string> = call('account', 'registerReset', done);
 export const userEdit: ApiCall<Fields, unknown> = call('account', 'userEdit', any);

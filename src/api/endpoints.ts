@@ -74,6 +74,10 @@ export const endpoints = [
   e('user', 'transfer_accounts', 'POST', '/api/auction/transfer_accounts'),
   e('user', 'user_product', 'GET', '/api/auction/user_product'),
   e('user', 'addressEdit', 'POST', '/api/address/edit'),
+  e('user', 'addressList', 'GET', '/api/address/list'),
+  e('user', 'addressDel', 'POST', '/api/address/del'),
+  e('user', 'addressDefault', 'POST', '/api/address/default'),
+  e('user', 'apply_list', 'GET', '/api/auction/apply_list'),
   e('user', 'cartDel', 'POST', '/api/cart/del'),
   e('user', 'getCartList', 'GET', '/api/cart/list'),
   e('user', 'getCartNum', 'POST', '/api/cart/num'),
@@ -86,6 +90,7 @@ export const endpoints = [
   e('account', 'transaction', 'POST', '/api/set_payment'),
   e('account', 'binding', 'POST', '/api/binding'),
   e('account', 'logout', 'POST', '/api/logout'),
+  e('account', 'cancel', 'POST', '/api/user/cancel'),
   e('account', 'registerReset', 'POST', '/api/register/reset', { public: true }),
   e('account', 'userEdit', 'POST', '/api/user/edit'),
   // exchange
