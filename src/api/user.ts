@@ -2,7 +2,7 @@
 // addresses and the cart.
 import type { OrderCounters, UserInfo } from '@/store/user';
 import type { NumText } from '@/utils/common/fields';
-import { call, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
+import { call, done, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
 import { any, listOf, nullable, num, numText, shape, str } from './read';
 
 /** One entry of an article list (announcements, news, product articles). */
@@ -37,6 +37,47 @@ export interface RealNameState {
   off?: string;
 }
 
+/** The curator application states of `apply_status`: none, under review, curator, rejected. */
+export const APPLY_NONE = 0;
+export const APPLY_REVIEW = 1;
+export const APPLY_CURATOR = 2;
+export const APPLY_REJECTED = 3;
+
+export interface ApplyState {
+  status?: number;
+  /** the server's text for the member when no new application is open */
+  str?: string;
+}
+
+/** What `apply` sends: the form's nine values under its own names. */
+export interface ApplyFields {
+  companyname: string;
+  name: string;
+  phone: string;
+  cardid: string;
+  /** identity card, front */
+  imagezm: string;
+  /** identity card, back */
+  imagefm: string;
+  address: string;
+  /** business licence */
+  yyzz: string;
+  imageshop: string;
+}
+
+/** One of the member's own applications. */
+export interface ApplyRecord {
+  id?: NumText;
+  /** 1 under review, 2 passed, 3 rejected */
+  status?: number;
+  add_time?: NumText;
+  companyname?: string;
+  avatar?: string;
+  nickname?: string;
+  /** the rejection reason */
+  reason?: string;
+}
+
 const readEntry = shape<ArticleEntry>({ id: numText, title: str, add_time: str, synopsis: str, image_input: listOf(str) });
 
 /** The member's record: every field as sent, the known ones only in their own form. */
@@ -58,8 +99,8 @@ const readUserInfo = shape<UserInfo>(
 );
 
 export const admintrade: ApiCall<Fields, unknown> = call('user', 'admintrade', any);
-export const apply: ApiCall<Fields, unknown> = call('user', 'apply', any);
-export const apply_status: ApiCall<Fields, unknown> = call('user', 'apply_status', any);
+export const apply: ApiCall<ApplyFields, string> = call('user', 'apply', done);
+export const apply_status: ApiCall<NoFields, ApplyState> = call('user', 'apply_status', shape<ApplyState>({ status: num, str }));
 /** The second argument is the list type (1 announcements, 6 home news, 7 latest news...). */
 export const article: ApiCallWithArg<{ page?: number; limit?: number }, ArticleEntry[]> = call('user', 'article', listOf(readEntry));
 /** An article by its number (the second argument); not the hall good `details`. */
@@ -79,7 +120,11 @@ export const addressEdit: ApiCall<Fields, unknown> = call('user', 'addressEdit',
 export const addressList: ApiCall<Fields, unknown> = call('user', 'addressList', any);
 export const addressDel: ApiCall<Fields, unknown> = call('user', 'addressDel', any);
 export const addressDefault: ApiCall<Fields, unknown> = call('user', 'addressDefault', any);
-export const apply_list: ApiCall<Fields, unknown> = call('user', 'apply_list', any);
+export const apply_list: ApiCall<{ page: number; limit: number }, ApplyRecord[]> = call(
+  'user',
+  'apply_list',
+  listOf(shape<ApplyRecord>({ id: numText, status: num, add_time: numText, companyname: str, avatar: str, nickname: str, reason: str })),
+);
 export const cartDel: ApiCall<Fields, unknown> = call('user', 'cartDel', any);
 export const getCartList: ApiCall<Fields, unknown> = call('user', 'getCartList', any);
 export const getCartNum: ApiCall<Fields, unknown> = call('user', 'getCartNum', any);

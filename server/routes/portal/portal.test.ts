@@ -93,12 +93,13 @@ describe('article details', () => {
 });
 
 describe('home data and ticker', () => {
-  it('gives the banners: an announcement list, the shop home and an outside address', async () => {
+  it('gives the banners: an announcement list, the shop home, an outside address and the newcomer channel', async () => {
     const home = await data('/api/index');
     expect(home.banner.map((b: { wap_url: string }) => b.wap_url)).toEqual([
       '/pages/index/message?type=7',
       '/pages/index/index',
       'https://www.example.com/partner',
+      '/pages/user/xrtd',
     ]);
     for (const b of home.banner) expect(b.pic).toMatch(/^http:\/\/localhost(:\d+)?\/sandbox-assets\/portal\/banner-[a-z]+\.svg$/);
     expect(home.info).toEqual({ bastList: [] });

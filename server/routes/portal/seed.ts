@@ -1,5 +1,6 @@
 // The portal's demo articles and banners, dated from the seeding moment.
 import type { DatabaseSync } from 'node:sqlite';
+import { ASSETS } from '../../lib/urls.ts';
 import { DAY, displayMinute } from '../../lib/time.ts';
 import { demoArticles, demoBanners } from './content.ts';
 import { addArticle, addBanner } from './store.ts';
@@ -18,4 +19,6 @@ export function seedPortal(db: DatabaseSync, now: number): void {
     }),
   );
   demoBanners.forEach((b, position) => addBanner(db, { ...b, position }));
+  // the newcomer channel, reached only from this banner
+  addBanner(db, { pic: `${ASSETS}/banner-newcomer.svg`, wap_url: '/pages/user/xrtd', position: demoBanners.length });
 }

@@ -1,0 +1,290 @@
+// The curator application, the newcomer channel and the application records, against the sandbox.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { mountHost } from '../helpers/host';
+import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { upload } from '@/api/order';
+import { LOGIN_PAGE } from '@/pages';
+import * as feedback from '@/platform/feedback';
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
+import { completeSignIn } from '@/utils/common/session';
+import { CURATOR_NOTICE_ARTICLE } from '@/utils/hall/curator';
+
+vi.mock('@/api/order', async (orig) => ({ ...(await orig<typeof import('@/api/order')>()), upload: vi.fn() }));
+
+const BUYER = { phone: '13800000001', password: 'buyer123' };
+const PORTAL = 'pages/navigation/index';
+const GZSQ = 'pages/user/gzsq';
+const XRTD = 'pages/user/xrtd';
+const SQJL = 'pages/user/sqjl';
+const picture = (name: string) => `http://127.0.0.1/oss/user/10003/${name}.png`;
+
+let box: LiveSandbox;
+let toasts: string[];
+let modals: { title?: string; content?: string }[];
+let sent: string[];
+/** the form fields of each POST, by path */
+let posted: Record<string, Record<string, string>[]>;
+let pending: number;
+const tokens = new Map<string, string>();
+
+beforeAll(async () => {
+  box = await startSandbox();
+});
+afterAll(() => box.close());
+
+beforeEach(async () => {
+  sent = box.requests;
+  sent.length = 0;
+  toasts = [];
+  modals = [];
+  posted = {};
+  pending = 0;
+  vi.mocked(upload).mockReset();
+  vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
+  vi.spyOn(feedback, 'showModal').mockImplementation((o) => {
+    modals.push({ title: '提示', ...o });
+    return Promise.resolve({ confirm: true, cancel: false });
+  });
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const path = new URL(String(input)).pathname;
+    if (init?.method === 'POST') (posted[path] ??= []).push(Object.fromEntries(new URLSearchParams(String(init.body ?? ''))));
+    pending += 1;
+    try {
+      const reply = await realFetch(input, init);
+      return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
+    } finally {
+      pending -= 1;
+    }
+  });
+  await mountHost();
+  box.connect();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function signIn(member: { phone: string; password: string }) {
+  if (!tokens.has(member.phone)) tokens.set(member.phone, await box.signIn(member.phone, member.password));
+  await completeSignIn(tokens.get(member.phone)!);
+  await flushPromises();
+  sent.length = 0;
+}
+async function settle() {
+  await vi.waitFor(() => expect(pending).toBe(0));
+  await flushPromises();
+}
+const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].at(-1)!;
+const routes = () => getCurrentPages().map((p) => p.route);
+const top = () => getCurrentPages().at(-1)!;
+async function open(route: string) {
+  await reLaunch(PORTAL);
+  await settle();
+  await navigateTo(route);
+  await settle();
+  sent.length = 0;
+}
+function tap(path: string, label: string) {
+  const button = [...screen(path).querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
+  if (!button) throw new Error(`no button ${label}`);
+  button.click();
+}
+async function type(values: Record<string, string>) {
+  for (const [placeholder, value] of Object.entries(values)) {
+    const input = screen(GZSQ).querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+    input.value = value;
+    input.dispatchEvent(new Event('input'));
+  }
+  await flushPromises();
+}
+const slots = () => [...screen(GZSQ).querySelectorAll<HTMLButtonElement>('.id-picture__box')];
+const shown = () => slots().map((s) => s.querySelector('img')?.getAttribute('src') ?? null);
+/** picks a picture into slot i (0 front, 1 back, 2 licence, 3 shop), past the upload guard */
+async function pick(i: number, url: string) {
+  vi.mocked(upload).mockResolvedValueOnce([{ url }]);
+  slots()[i]!.click();
+  await flushPromises();
+}
+
+const TEXTS = {
+  请输入公司名称: '禾瑞商贸有限公司',
+  请输入负责人姓名: '林小雨',
+  请输入联系方式: '0755-1234',
+  请输入身份证号: 'any shape',
+};
+const FILLED = {
+  companyname: '禾瑞商贸有限公司',
+  name: '林小雨',
+  phone: '0755-1234',
+  cardid: 'any shape',
+  imagezm: picture('zm'),
+  imagefm: picture('fm'),
+  address: '南山区科技园 1 号',
+  yyzz: picture('yyzz'),
+  imageshop: picture('shop'),
+};
+
+describe('curator application', () => {
+  it('starts empty with the tick set, every slot a placeholder', async () => {
+    await signIn(BUYER);
+    await open(GZSQ);
+    const inputs = [...screen(GZSQ).querySelectorAll<HTMLInputElement>('input')];
+    expect(inputs.map((i) => [i.placeholder, i.value])).toEqual([
+      ['请输入公司名称', ''],
+      ['请输入负责人姓名', ''],
+      ['请输入联系方式', ''],
+      ['请输入身份证号', ''],
+      ['请输入店铺地址', ''],
+    ]);
+    expect(shown()).toEqual([null, null, null, null]);
+    expect(screen(GZSQ).querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe('true');
+    expect(sent).toEqual([]);
+  });
+
+  it('checks the nine values in order, one toast a tap, and sends nothing before the last passes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await signIn(BUYER);
+    await open(GZSQ);
+    const steps: [string, () => Promise<void>][] = [
+      ['请填写公司名称', () => type({ 请输入公司名称: FILLED.companyname })],
+      ['请填写负责人姓名', () => type({ 请输入负责人姓名: FILLED.name })],
+      ['请填写联系方式', () => type({ 请输入联系方式: FILLED.phone })],
+      ['请填写身份证号码', () => type({ 请输入身份证号: FILLED.cardid })],
+      ['请填写身份证正面', () => pick(0, FILLED.imagezm)],
+      ['请填写身份证反面', () => pick(1, FILLED.imagefm)],
+      ['请填写店铺地址', () => type({ 请输入店铺地址: FILLED.address })],
+      ['请填写营业执照', () => pick(2, FILLED.yyzz)],
+      ['请填写门店照片', () => pick(3, FILLED.imageshop)],
+    ];
+    for (const [message, fill] of steps) {
+      toasts.length = 0;
+      tap(GZSQ, '提交申请');
+      await flushPromises();
+      expect(toasts).toEqual([message]);
+      await fill();
+      // past the upload guard for the next slot
+      vi.advanceTimersByTime(1000);
+    }
+    expect(sent).toEqual([]);
+    expect(shown()).toEqual([FILLED.imagezm, FILLED.imagefm, FILLED.yyzz, FILLED.imageshop]);
+    expect(vi.mocked(upload).mock.calls).toEqual(Array(4).fill([{ filename: '' }]));
+  });
+
+  it.each([
+    ['an empty form', '请填写公司名称', {}, []],
+    ['every text but no picture', '请填写身份证正面', { ...TEXTS, 请输入店铺地址: '南山区' }, []],
+    ['pictures but no text', '请填写公司名称', {}, [0, 1, 2, 3]],
+    ['every text and the pictures, no address', '请填写店铺地址', TEXTS, [0, 1, 2, 3]],
+  ])('%s stops at %s alone', async (_, message, texts, pictures) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await signIn(BUYER);
+    await open(GZSQ);
+    await type(texts);
+    for (const i of pictures) {
+      await pick(i, picture(`p${i}`));
+      vi.advanceTimersByTime(1000);
+    }
+    tap(GZSQ, '提交申请');
+    await flushPromises();
+    expect(toasts).toEqual([message]);
+    expect(sent).toEqual([]);
+  });
+
+  it('starts one pick for two taps within 1 s, on the same slot or another; a pick after 1 s starts again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await signIn(BUYER);
+    await open(GZSQ);
+    vi.mocked(upload).mockResolvedValue([{ url: picture('a') }]);
+    slots()[0]!.click();
+    slots()[0]!.click();
+    slots()[3]!.click();
+    await flushPromises();
+    expect(vi.mocked(upload)).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual([picture('a'), null, null, null]);
+    vi.advanceTimersByTime(999);
+    slots()[3]!.click();
+    expect(vi.mocked(upload)).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    slots()[3]!.click();
+    await flushPromises();
+    expect(vi.mocked(upload)).toHaveBeenCalledTimes(2);
+    expect(shown()).toEqual([picture('a'), null, null, picture('a')]);
+  });
+
+  it('keeps a slot as it was when the pick fails or is cancelled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await signIn(BUYER);
+    await open(GZSQ);
+    await pick(1, picture('fm'));
+    vi.advanceTimersByTime(1000);
+    vi.mocked(upload).mockRejectedValueOnce({ msg: '已取消' });
+    slots()[1]!.click();
+    await flushPromises();
+    vi.advanceTimersByTime(1000);
+    vi.mocked(upload).mockResolvedValueOnce([]);
+    slots()[1]!.click();
+    await flushPromises();
+    expect(shown()).toEqual([null, picture('fm'), null, null]);
+  });
+
+  it('toggles the tick by its line; "《馆长申请须知》" opens the notice article and leaves the tick', async () => {
+    await signIn(BUYER);
+    await open(GZSQ);
+    const tick = () => screen(GZSQ).querySelector('[role="checkbox"]')!;
+    (tick() as HTMLElement).click();
+    await flushPromises();
+    expect(tick().getAttribute('aria-checked')).toBe('false');
+    tap(GZSQ, '《馆长申请须知》');
+    tap(GZSQ, '《馆长申请须知》');
+    await vi.waitFor(() => expect(routes()).toEqual([PORTAL, GZSQ, 'pages/index/messageInfo']));
+    await settle();
+    expect(routes()).toEqual([PORTAL, GZSQ, 'pages/index/messageInfo']);
+    expect(top().options).toEqual({ id: String(CURATOR_NOTICE_ARTICLE) });
+    expect(tick().getAttribute('aria-checked')).toBe('false');
+  });
+});
+
+describe('newcomer channel', () => {
+  it('shows the privilege and two buttons', async () => {
+    await open(XRTD);
+    const text = screen(XRTD).textContent ?? '';
+    for (const part of ['申请条件', '注册为新人', '申请说明', '身份证名下六单，可提前三分钟抢购']) expect(text).toContain(part);
+    expect([...screen(XRTD).querySelectorAll('.xrtd__buttons button')].map((b) => b.textContent?.trim())).toEqual(['查看申请记录', '提交申请']);
+    expect(sent).toEqual([]);
+  });
+
+  it.each(['提交申请', '查看申请记录'])('takes a guest from "%s" to sign-in, asking nothing', async (label) => {
+    await open(XRTD);
+    tap(XRTD, label);
+    await vi.waitFor(() => expect(routes()).toEqual([PORTAL, XRTD, LOGIN_PAGE]));
+    await settle();
+    expect(sent).toEqual([]);
+  });
+
+  it('opens from the demo portal banner', async () => {
+    await reLaunch(PORTAL);
+    await settle();
+    const slide = () =>
+      [...screen(PORTAL).querySelectorAll<HTMLElement>('.carousel__slide')].find((s) =>
+        s.querySelector('img')?.getAttribute('src')?.endsWith('/banner-newcomer.svg'),
+      );
+    await vi.waitFor(() => expect(slide()).toBeDefined());
+    slide()!.click();
+    slide()!.click();
+    await vi.waitFor(() => expect(routes()).toEqual([PORTAL, XRTD]));
+    await flushPromises();
+    expect(routes()).toEqual([PORTAL, XRTD]);
+  });
+
+  it('pushes the records for a member', async () => {
+    await signIn(BUYER);
+    await open(XRTD);
+    tap(XRTD, '查看申请记录');
+    tap(XRTD, '查看申请记录');
+    await vi.waitFor(() => expect(routes()).toEqual([PORTAL, XRTD, SQJL]));
+    await settle();
+    expect(routes()).toEqual([PORTAL, XRTD, SQJL]);
+  });
+});
