@@ -8,6 +8,8 @@ import { checkPassword, hashPassword } from './password.ts';
 export const TRADE_PASSWORD = /^\d{6}$/;
 export const MAX_TRADE_FAILURES = 5;
 export const TRADE_LOCK_MS = 10 * 60_000;
+/** A compare takes milliseconds; a count older than this was cut off and is void. */
+const STALE_MS = 60_000;
 
 export const MSG_NO_TRADE_PASSWORD = '请先设置交易密码';
 export const MSG_WRONG_TRADE_PASSWORD = '交易密码错误';
@@ -31,12 +33,12 @@ export async function setTradePassword(db: DatabaseSync, uid: number, payment: s
   return result.changes > 0;
 }
 
-/** Replaces the trade password and ends any count of wrong tries or wait. */
+/** Replaces the trade password and ends any count of wrong ones or wait. */
 export async function changeTradePassword(db: DatabaseSync, uid: number, payment: string, now: number): Promise<void> {
   const hash = await hashPassword(payment);
   db.prepare(
     `INSERT INTO trade_passwords (uid, hash, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (uid) DO UPDATE SET hash = excluded.hash, tries = 0, failures = 0, locked_until = 0, updated_at = excluded.updated_at`,
+     ON CONFLICT (uid) DO UPDATE SET hash = excluded.hash, failures = 0, locked_until = 0, updated_at = excluded.updated_at`,
   ).run(uid, hash, now);
 }
 
@@ -59,35 +61,36 @@ export async function checkTradePassword(
   if (!row) return MSG_NO_TRADE_PASSWORD;
   if (row.locked_until > now) return tradeLockMessage(row.locked_until - now);
 
-  // the try is counted before the compare, so parallel tries cannot pass the limit
+  // a try is counted before its compare: wrong ones in a row and compares under
+  // way together stay within the limit, however many arrive at once
+  const live = 'CASE WHEN pending_since > ? THEN pending ELSE 0 END';
+  const stale = now - STALE_MS;
   const counted = db
-    .prepare('UPDATE trade_passwords SET tries = tries + 1 WHERE uid = ? AND hash = ? AND tries < ? AND locked_until <= ?')
-    .run(uid, row.hash, MAX_TRADE_FAILURES, now);
+    .prepare(
+      `UPDATE trade_passwords SET pending = ${live} + 1, pending_since = ?
+       WHERE uid = ? AND locked_until <= ? AND ${live} + failures < ?`,
+    )
+    .run(stale, now, uid, now, stale, MAX_TRADE_FAILURES);
   if (!counted.changes) return tradeLockMessage(TRADE_LOCK_MS);
 
   let right: boolean;
   try {
     right = TRADE_PASSWORD.test(payment) && (await compare(payment, row.hash));
-  } catch (error) {
-    // a compare that failed was no try
-    db.prepare('UPDATE trade_passwords SET tries = tries - 1 WHERE uid = ? AND hash = ? AND tries > 0').run(uid, row.hash);
-    throw error;
+  } finally {
+    // over, whatever came of it: a compare that threw leaves no failure
+    db.prepare('UPDATE trade_passwords SET pending = max(pending - 1, 0) WHERE uid = ?').run(uid);
   }
 
-  // every update below holds only while the password is the one compared
+  // a result counts only while the password is the one compared
   if (right) {
     const reset = db
-      .prepare('UPDATE trade_passwords SET tries = 0, failures = 0 WHERE uid = ? AND hash = ? AND locked_until <= ?')
+      .prepare('UPDATE trade_passwords SET failures = 0 WHERE uid = ? AND hash = ? AND locked_until <= ?')
       .run(uid, row.hash, now);
-    if (reset.changes) return null;
-    // changed or locked while it was compared
-    const after = db.prepare('SELECT locked_until FROM trade_passwords WHERE uid = ? AND hash = ?').get(uid, row.hash);
-    const until = Number(after?.locked_until ?? 0);
-    return until > now ? tradeLockMessage(until - now) : MSG_WRONG_TRADE_PASSWORD;
+    return reset.changes ? null : MSG_WRONG_TRADE_PASSWORD;
   }
   db.prepare('UPDATE trade_passwords SET failures = failures + 1 WHERE uid = ? AND hash = ?').run(uid, row.hash);
   const locked = db
-    .prepare('UPDATE trade_passwords SET tries = 0, failures = 0, locked_until = ? WHERE uid = ? AND hash = ? AND failures >= ?')
+    .prepare('UPDATE trade_passwords SET failures = 0, locked_until = ? WHERE uid = ? AND hash = ? AND failures >= ?')
     .run(now + TRADE_LOCK_MS, uid, row.hash, MAX_TRADE_FAILURES);
   return locked.changes ? tradeLockMessage(TRADE_LOCK_MS) : MSG_WRONG_TRADE_PASSWORD;
 }

@@ -1,12 +1,14 @@
 -- Trade passwords and account cancellation.
 
--- one row per member who set a trade password (a salted scrypt hash). tries:
--- tries counted since the last reset, those still being compared among them;
--- failures: wrong ones in a row; locked_until: the end of a wait, 0 for none
+-- one row per member who set a trade password (a salted scrypt hash). pending:
+-- compares under way, counted at pending_since (older counts are void: a
+-- compare cut off by a stop); failures: wrong ones in a row; locked_until: the
+-- end of a wait, 0 for none
 CREATE TABLE trade_passwords (
   uid INTEGER PRIMARY KEY REFERENCES members (uid) ON DELETE CASCADE,
   hash TEXT NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0,
+  pending INTEGER NOT NULL DEFAULT 0,
+  pending_since INTEGER NOT NULL DEFAULT 0,
   failures INTEGER NOT NULL DEFAULT 0,
   locked_until INTEGER NOT NULL DEFAULT 0,
   updated_at INTEGER NOT NULL
