@@ -70,10 +70,10 @@ export interface ApplyRecord {
   id?: NumText;
   /** 1 under review, 2 passed, 3 rejected */
   status?: number;
+  /** "YYYY-MM-DD" */
+  date?: string;
   add_time?: NumText;
   companyname?: string;
-  avatar?: string;
-  nickname?: string;
   /** the rejection reason */
   reason?: string;
 }
@@ -123,7 +123,7 @@ export const addressDefault: ApiCall<Fields, unknown> = call('user', 'addressDef
 export const apply_list: ApiCall<{ page: number; limit: number }, ApplyRecord[]> = call(
   'user',
   'apply_list',
-  listOf(shape<ApplyRecord>({ id: numText, status: num, add_time: numText, companyname: str, avatar: str, nickname: str, reason: str })),
+  listOf(shape<ApplyRecord>({ id: numText, status: num, date: str, add_time: numText, companyname: str, reason: str })),
 );
 export const cartDel: ApiCall<Fields, unknown> = call('user', 'cartDel', any);
 export const getCartList: ApiCall<Fields, unknown> = call('user', 'getCartList', any);

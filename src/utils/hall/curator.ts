@@ -50,7 +50,7 @@ export const applyFields = (f: CuratorForm): ApplyFields => ({
 });
 
 /** The article number of the curator application notice. */
-export const CURATOR_NOTICE_ARTICLE = 3;
+export const CURATOR_NOTICE_ARTICLE = 13;
 
 export const CURATOR_RETRY = '申请失败是否重新申请';
 
