@@ -6,13 +6,19 @@ import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import { upload } from '@/api/order';
 import { LOGIN_PAGE } from '@/pages';
 import * as feedback from '@/platform/feedback';
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
+import { currentScreen, fire, getCurrentPages, handleBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { completeSignIn } from '@/utils/common/session';
 import { CURATOR_NOTICE_ARTICLE } from '@/utils/hall/curator';
+import { seedCurators } from '../../server/routes/curator/demo.ts';
 
 vi.mock('@/api/order', async (orig) => ({ ...(await orig<typeof import('@/api/order')>()), upload: vi.fn() }));
 
-const BUYER = { phone: '13800000001', password: 'buyer123' };
+const BUYER = { phone: '13800000001', password: 'buyer123', uid: 10003 };
+const SELLER = { phone: '13800000002', password: 'seller123' };
+const MERCHANT = { phone: '13800000003', password: 'merchant123' };
+const REJECTED = { phone: '13800000004', password: 'member123' };
+const UNDER_REVIEW = '馆长申请正在审核中，请耐心等待';
+const CURATOR = '您已是馆长，无需再次申请';
 const PORTAL = 'pages/navigation/index';
 const GZSQ = 'pages/user/gzsq';
 const XRTD = 'pages/user/xrtd';
@@ -26,6 +32,10 @@ let sent: string[];
 /** the form fields of each POST, by path */
 let posted: Record<string, Record<string, string>[]>;
 let pending: number;
+/** replies held back by path until the promise settles */
+let holds: Record<string, Promise<void>>;
+/** what the next modal answers */
+let confirmModal: boolean;
 const tokens = new Map<string, string>();
 
 beforeAll(async () => {
@@ -34,17 +44,22 @@ beforeAll(async () => {
 afterAll(() => box.close());
 
 beforeEach(async () => {
+  // this area's demo applications afresh
+  box.app.db.exec('DELETE FROM curator_applications');
+  seedCurators(box.app.db, box.app.now());
   sent = box.requests;
   sent.length = 0;
   toasts = [];
   modals = [];
   posted = {};
   pending = 0;
+  holds = {};
+  confirmModal = true;
   vi.mocked(upload).mockReset();
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   vi.spyOn(feedback, 'showModal').mockImplementation((o) => {
     modals.push({ title: '提示', ...o });
-    return Promise.resolve({ confirm: true, cancel: false });
+    return Promise.resolve({ confirm: confirmModal, cancel: !confirmModal });
   });
   const realFetch = globalThis.fetch;
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
@@ -52,6 +67,7 @@ beforeEach(async () => {
     if (init?.method === 'POST') (posted[path] ??= []).push(Object.fromEntries(new URLSearchParams(String(init.body ?? ''))));
     pending += 1;
     try {
+      await holds[path];
       const reply = await realFetch(input, init);
       return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
     } finally {
@@ -286,5 +302,191 @@ describe('newcomer channel', () => {
     await vi.waitFor(() => expect(routes()).toEqual([PORTAL, XRTD, SQJL]));
     await settle();
     expect(routes()).toEqual([PORTAL, XRTD, SQJL]);
+  });
+});
+
+/** fills the whole form: the four texts, the address and the four pictures */
+async function fillForm() {
+  await type({ ...TEXTS, 请输入店铺地址: FILLED.address });
+  const pictures = [FILLED.imagezm, FILLED.imagefm, FILLED.yyzz, FILLED.imageshop];
+  for (const [i, url] of pictures.entries()) {
+    await pick(i, url);
+    vi.advanceTimersByTime(1000);
+  }
+}
+const values = () => [...screen(GZSQ).querySelectorAll<HTMLInputElement>('input')].map((i) => i.value);
+const stored = async (uid: number) => (await box.get('/__sandbox/curator', { uid: String(uid) })).json().data;
+
+describe('curator application, sent', () => {
+  it('sends the nine values once for two taps, tick or not, says "申请成功" and keeps the form', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await signIn(BUYER);
+    await open(GZSQ);
+    await fillForm();
+    (screen(GZSQ).querySelector('[role="checkbox"]') as HTMLElement).click();
+    await flushPromises();
+    tap(GZSQ, '提交申请');
+    tap(GZSQ, '提交申请');
+    await settle();
+    expect(sent).toEqual(['POST /api/auction/apply']);
+    expect(posted['/api/auction/apply']).toEqual([FILLED]);
+    expect(toasts).toEqual(['申请成功']);
+    expect(await stored(BUYER.uid)).toMatchObject({ status: 1, ...FILLED });
+    expect(routes()).toEqual([PORTAL, GZSQ]);
+    expect(values()).toEqual([...Object.values(TEXTS), FILLED.address]);
+    expect(shown()).toEqual([FILLED.imagezm, FILLED.imagefm, FILLED.yyzz, FILLED.imageshop]);
+  });
+
+  it('sends a second application after "申请成功"; the review refusal shows once and the form stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await signIn(BUYER);
+    await open(GZSQ);
+    await fillForm();
+    tap(GZSQ, '提交申请');
+    await settle();
+    tap(GZSQ, '提交申请');
+    await settle();
+    expect(sent).toEqual(['POST /api/auction/apply', 'POST /api/auction/apply']);
+    expect(toasts).toEqual(['申请成功', UNDER_REVIEW]);
+    expect(values()).toEqual([...Object.values(TEXTS), FILLED.address]);
+    // the button works again after the refusal
+    tap(GZSQ, '提交申请');
+    await settle();
+    expect(sent).toHaveLength(3);
+  });
+
+  it.each([
+    ['under review', SELLER, UNDER_REVIEW],
+    ['a curator', MERCHANT, CURATOR],
+  ])('refuses a member %s with the server\'s text, once', async (_, member, text) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await signIn(member);
+    await open(GZSQ);
+    await fillForm();
+    tap(GZSQ, '提交申请');
+    await settle();
+    expect(toasts).toEqual([text]);
+    expect(values()).toEqual([...Object.values(TEXTS), FILLED.address]);
+  });
+
+  it('shows nothing of its own when the reply comes after the member has left', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await signIn(BUYER);
+    await open(GZSQ);
+    await fillForm();
+    let release!: () => void;
+    holds['/api/auction/apply'] = new Promise((r) => (release = r));
+    tap(GZSQ, '提交申请');
+    await flushPromises();
+    await handleBack();
+    await flushPromises();
+    release();
+    await settle();
+    expect(routes()).toEqual([PORTAL]);
+    expect(toasts).toEqual([]);
+    expect((await stored(BUYER.uid)).status).toBe(1);
+  });
+
+  it('"《馆长申请须知》" shows the notice article', async () => {
+    await signIn(BUYER);
+    await open(GZSQ);
+    tap(GZSQ, '《馆长申请须知》');
+    await vi.waitFor(() => expect(routes()).toEqual([PORTAL, GZSQ, 'pages/index/messageInfo']));
+    await settle();
+    expect(sent).toEqual([`GET /api/article/details/${CURATOR_NOTICE_ARTICLE}`]);
+    expect(screen('pages/index/messageInfo').querySelector('.article__title')?.textContent).toBe('馆长申请须知');
+  });
+});
+
+describe('newcomer channel, the curator check', () => {
+  it.each([
+    ['no application', BUYER, true, [PORTAL, XRTD, GZSQ], [], []],
+    ['under review', SELLER, true, [PORTAL, XRTD], [UNDER_REVIEW], []],
+    ['curator', MERCHANT, true, [PORTAL, XRTD], [CURATOR], []],
+    ['rejected, confirmed', REJECTED, true, [PORTAL, XRTD, GZSQ], [], ['申请失败是否重新申请']],
+    ['rejected, cancelled', REJECTED, false, [PORTAL, XRTD], [], ['申请失败是否重新申请']],
+  ])('%s: two taps ask once, one outcome', async (_, member, answer, ended, toasted, asked) => {
+    await signIn(member);
+    await open(XRTD);
+    confirmModal = answer;
+    tap(XRTD, '提交申请');
+    tap(XRTD, '提交申请');
+    await settle();
+    await vi.waitFor(() => expect(routes()).toEqual(ended));
+    await settle();
+    expect(routes()).toEqual(ended);
+    expect(sent.filter((r) => r.includes('apply_status'))).toEqual(['GET /api/auction/apply_status']);
+    expect(toasts).toEqual(toasted);
+    expect(modals).toEqual(asked.map((content) => ({ title: '提示', content })));
+  });
+
+  it('opens nothing when the check fails or answers after the member has left', async () => {
+    await signIn(BUYER);
+    await open(XRTD);
+    const realFetch = vi.mocked(globalThis.fetch).getMockImplementation()!;
+    vi.mocked(globalThis.fetch).mockImplementation((input, init) =>
+      String(input).includes('apply_status') ? Promise.reject(new TypeError('offline')) : realFetch(input, init),
+    );
+    tap(XRTD, '提交申请');
+    await settle();
+    expect(routes()).toEqual([PORTAL, XRTD]);
+    expect(toasts).toHaveLength(1);
+    expect(modals).toEqual([]);
+
+    vi.mocked(globalThis.fetch).mockImplementation(realFetch);
+    let release!: () => void;
+    holds['/api/auction/apply_status'] = new Promise((r) => (release = r));
+    tap(XRTD, '提交申请');
+    await flushPromises();
+    await handleBack();
+    release();
+    await settle();
+    expect(routes()).toEqual([PORTAL]);
+  });
+});
+
+describe('application records', () => {
+  const rows = () =>
+    [...screen(SQJL).querySelectorAll('.curator-record')].map((r) =>
+      [r.querySelector('.curator-record__name'), r.querySelector('.curator-record__date'), r.querySelector('.curator-record__state')].map(
+        (e) => e?.textContent,
+      ),
+    );
+  /** the sandbox's date of a moment some days before now, in China time */
+  const daysAgo = (days: number) => new Date(box.app.now() - days * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10);
+
+  it.each([
+    ['the buyer', BUYER, []],
+    ['the seller', SELLER, [['陈志远', 2, '审核中']]],
+    ['the merchant', MERCHANT, [['周记茶行', 45, '已通过'], ['周记茶行', 60, '未通过']]],
+    ['the fourth member', REJECTED, [['王思远', 6, '未通过']]],
+  ] as const)('shows %s\'s own, newest first', async (_, member, expected) => {
+    await signIn(member);
+    await open(SQJL);
+    expect(rows()).toEqual(expected.map(([name, days, state]) => [name, daysAgo(days), state]));
+    expect(!!screen(SQJL).querySelector('[data-empty]')).toBe(expected.length === 0);
+    if (!expected.length) expect(screen(SQJL).textContent).toContain('暂无申请记录');
+  });
+
+  it('pages 20 at a time as the end of the scroll is reached', async () => {
+    const token = await box.signIn(BUYER.phone, BUYER.password);
+    for (let i = 0; i < 21; i++) {
+      const fields = { ...FILLED, companyname: `第${i + 1}家` };
+      expect((await box.post('/api/auction/apply', fields, token)).statusCode).toBe(200);
+      await box.post('/__sandbox/curator', { uid: BUYER.uid, action: i === 20 ? 'approve' : 'reject', reason: '资料不全' });
+    }
+    await signIn(BUYER);
+    await open(SQJL);
+    expect(rows()).toHaveLength(20);
+    expect(rows()[0]![2]).toBe('已通过');
+    expect(sent).toEqual([]);
+    fire(currentScreen()!, 'reachBottom');
+    await settle();
+    expect(rows()).toHaveLength(21);
+    expect(rows().slice(1).every((r) => r[2] === '未通过')).toBe(true);
+    expect(screen(SQJL).querySelector('.list-footer')?.getAttribute('data-status')).toBe('noMore');
+    fire(currentScreen()!, 'reachBottom');
+    await settle();
+    expect(sent).toEqual(['GET /api/auction/apply_list']);
   });
 });
