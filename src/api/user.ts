@@ -59,7 +59,12 @@ const readUserInfo = shape<UserInfo>(
 
 export const admintrade: ApiCall<Fields, unknown> = call('user', 'admintrade', any);
 export const apply: ApiCall<Fields, unknown> = call('user', 'apply', any);
-export const apply_status: ApiCall<Fields, unknown> = call('user', 'apply_status', any);
+/** The curator application: 0 none, 1 under review, 2 curator, 3 rejected; `str` says so. */
+export interface ApplyStatus {
+  status?: number;
+  str?: string;
+}
+export const apply_status: ApiCall<NoFields, ApplyStatus> = call('user', 'apply_status', shape<ApplyStatus>({ status: num, str: str }));
 /** The second argument is the list type (1 announcements, 6 home news, 7 latest news...). */
 export const article: ApiCallWithArg<{ page?: number; limit?: number }, ArticleEntry[]> = call('user', 'article', listOf(readEntry));
 /** An article by its number (the second argument); not the hall good `details`. */
