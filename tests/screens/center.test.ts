@@ -406,6 +406,16 @@ describe('settings: sign-out', () => {
     expect(requests()).toEqual(['POST /api/logout']);
   });
 
+  it('opens no sign-in screen when the platform refuses the token it carried', async () => {
+    await settings(BUYER);
+    box.app.db.prepare('DELETE FROM tokens WHERE uid = ?').run(BUYER.uid);
+    await settled(() => button('退出登录').click());
+    expect(requests()).toEqual(['POST /api/logout']);
+    expect(routes()).toEqual([CENTER, SETTINGS]);
+    expect(toasts).toEqual([]);
+    expect(useUserStore().hasLogin).toBe(false);
+  });
+
   it('drops a second tap while the sign-out runs', async () => {
     await settings(BUYER);
     failNext.add('/api/logout');
