@@ -223,7 +223,9 @@ describe('member center signed in', () => {
     });
     expect(requests().sort()).toEqual(['GET /api/order/data', 'GET /api/rate', 'GET /api/user']);
     expect(requests().indexOf('GET /api/user')).toBeLessThan(requests().indexOf('GET /api/order/data'));
+    expect(useUserStore().orderInfo).toEqual({ complete_count: 0, received_count: 0, unshipped_count: 0, order_count: 0, unpaid_count: 0 });
     expect(tools()).toHaveLength(5);
+    expect(toasts).toEqual([]);
   });
 
   it('reads the member again on every show', async () => {
@@ -373,6 +375,58 @@ describe('the real-name check', () => {
   });
 });
 
+describe('the curator check', () => {
+  it('opens the application for a member who never applied', async () => {
+    await center(BUYER);
+    await settled(() => tool('t6').click());
+    expect(requests()).toEqual(['GET /api/auction/apply_status']);
+    expect(routes()).toEqual([CENTER, 'pages/user/gzsq']);
+  });
+
+  it.each([
+    ['under review (the seller)', SELLER, '馆长申请正在审核中，请耐心等待'],
+    ['already curator (the merchant)', MERCHANT, '您已是馆长，无需再次申请'],
+  ])('tells a member %s what the platform says, and stays', async (_, member, said) => {
+    await center(member);
+    await settled(() => tool('t6').click());
+    expect(toasts).toEqual([said]);
+    expect(routes()).toEqual([CENTER]);
+  });
+
+  it.each([
+    [true, [CENTER, 'pages/user/gzsq']],
+    [false, [CENTER]],
+  ])('asks a rejected member again; confirm %s', async (confirm, expected) => {
+    await center(REJECTED);
+    answers = [{ confirm }];
+    await settled(() => tool('t6').click());
+    expect(modals).toEqual([{ title: '提示', showCancel: true, content: '申请失败是否重新申请' }]);
+    expect(routes()).toEqual(expected);
+  });
+
+  it('makes one check and opens one screen for a double tap', async () => {
+    await center(BUYER);
+    await settled(() => {
+      tool('t6').click();
+      tool('t6').click();
+    });
+    expect(requests()).toEqual(['GET /api/auction/apply_status']);
+    expect(routes()).toEqual([CENTER, 'pages/user/gzsq']);
+  });
+
+  it('drops a tap on another entry while the check runs', async () => {
+    await center(BUYER);
+    let release!: () => void;
+    holds['/api/auction/apply_status'] = new Promise((r) => (release = r));
+    tool('t6').click();
+    await vi.waitFor(() => expect(requests()).toEqual(['GET /api/auction/apply_status']));
+    await settled(() => row('approve').click());
+    expect(requests()).toEqual(['GET /api/auction/apply_status']);
+    await settled(release);
+    expect(routes()).toEqual([CENTER, 'pages/user/gzsq']);
+  });
+});
+
 describe('settings: sign-out', () => {
   async function settings(member: Member) {
     await center(member);
@@ -416,6 +470,28 @@ describe('settings: sign-out', () => {
     expect(useUserStore().hasLogin).toBe(false);
   });
 
+  it('with the sandbox up: the token is revoked, the device signs out, and back to a guest member center', async () => {
+    await settings(SELLER);
+    const token = getToken();
+    await settled(() => button('退出登录').click());
+    expect(sent).toMatchObject([{ what: 'POST /api/logout', token }]);
+    expect(routes()).toEqual([CENTER]);
+    expect(card()).toMatchObject({ name: '游客', id: null, level: null, figures: ['0', '0.00', '0.00'], badge: false });
+    expect(requests()).toEqual(['POST /api/logout']);
+    expect(toasts).toEqual([]);
+    expect((await box.get('/api/user', {}, token)).statusCode).toBe(401);
+    expect([localStorage.getItem('token'), localStorage.getItem('userInfo')]).toEqual([null, null]);
+  });
+
+  it('with the sandbox stopped for real: signs out on the device and stays', async () => {
+    await settings(BUYER);
+    await box.close();
+    await settled(() => button('退出登录').click());
+    expect(toasts).toEqual([MSG_NETWORK]);
+    expect(routes()).toEqual([CENTER, SETTINGS]);
+    expect([useUserStore().hasLogin, getToken(), localStorage.getItem('userInfo')]).toEqual([false, '', null]);
+  });
+
   it('drops a second tap while the sign-out runs', async () => {
     await settings(BUYER);
     failNext.add('/api/logout');
@@ -455,6 +531,60 @@ describe('settings: cancellation', () => {
     expect(loading).toEqual([]);
   });
 
+  it('sends the reason, keeps the loading until the reply and at least 1 s, then says so; the member stays signed in', async () => {
+    await settings(BUYER);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answers = [{ confirm: true }, { confirm: true, content: ' 不再使用 ' }];
+    let release!: () => void;
+    holds['/api/user/cancel'] = new Promise((r) => (release = r));
+    // (no vi.waitFor here: it would turn the fake clock)
+    await settled(() => button('注销账户').click());
+    expect(requests()).toEqual(['POST /api/user/cancel']);
+    expect(sent[0]!.fields).toEqual({ reason: '不再使用' });
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    // the reply is not in yet
+    expect(loading).toEqual(['加载中']);
+    expect(modals).toHaveLength(2);
+    await settled(release);
+    expect(loading).toEqual(['加载中', 'hidden']);
+    expect(modals.at(-1)).toEqual({
+      title: '提示',
+      showCancel: false,
+      content: '账号注销申请已提交，如需要取消注销请三个工作日内联系管理员，三个工作日后该账户将无法使用且无法恢复',
+    });
+    expect((await box.get('/__sandbox/cancel', { uid: String(BUYER.uid) })).json().data).toMatchObject({ state: 'pending', reason: '不再使用' });
+    expect(useUserStore().hasLogin).toBe(true);
+    expect(routes()).toEqual([CENTER, SETTINGS]);
+
+    // a quick reply still waits out the second; a refusal shows only its own message
+    loading.length = 0;
+    answers = [{ confirm: true }, { confirm: true, content: '再来一次' }];
+    await settled(() => button('注销账户').click());
+    expect(requests()).toHaveLength(2);
+    expect(toasts).toEqual(['账号注销申请已提交，请耐心等待']);
+    expect(loading).toEqual(['加载中']);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(loading).toEqual(['加载中']);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(loading).toEqual(['加载中', 'hidden']);
+    expect(modals).toHaveLength(5);
+  });
+
+  it('signs the device out once the account has been closed', async () => {
+    await settings(BUYER);
+    answers = [{ confirm: true }, { confirm: true, content: '不再使用' }];
+    await settled(() => button('注销账户').click());
+    await new Promise((r) => setTimeout(r, 1000));
+    await settle();
+    expect((await box.post('/__sandbox/cancel', { uid: BUYER.uid, action: 'close' })).statusCode).toBe(200);
+    await settled(() => navigateBack());
+    expect(routes()).toEqual([CENTER, LOGIN]);
+    expect([useUserStore().hasLogin, getToken(), localStorage.getItem('userInfo')]).toEqual([false, '', null]);
+    expect(toasts).toEqual(['登录已失效，请重新登录']);
+  });
+
   it('sends nothing without a reason', async () => {
     await settings(BUYER);
     answers = [{ confirm: true }, { confirm: true, content: '  ' }];
@@ -476,6 +606,33 @@ describe('signing out on the device', () => {
     expect([...state.tabs.keys()]).toEqual([CENTER]);
     await settled(() => switchTab(ORDERS));
     expect(state.tabs.get(ORDERS)).not.toBe(hub);
+  });
+
+  it("shows the buyer's orders after the seller has opened the orders tab and signed out", async () => {
+    const names = () => [...screenEl(AUCTION_ORDERS).querySelectorAll('.order-card__name')].map((n) => n.textContent);
+    const hubTile = () => screenEl(ORDERS).querySelectorAll<HTMLButtonElement>('.order-tile')[1]!;
+    await center(SELLER);
+    await settled(() => tool('t4').click());
+    await settled(() => hubTile().click());
+    const sellerOrders = names();
+    const sellerHub = state.tabs.get(ORDERS);
+    await settled(() => switchTab(CENTER));
+    await settled(() => el('[data-key="settings"]').click());
+    await settled(() => button('退出登录').click());
+    expect(routes()).toEqual([CENTER]);
+    expect([...state.tabs.keys()]).toEqual([CENTER]);
+
+    await signIn(BUYER);
+    await settled(() => fire(currentScreen()!, 'show'));
+    expect(card().name).toBe('林小雨');
+    await settled(() => tool('t4').click());
+    expect(state.tabs.get(ORDERS)).not.toBe(sellerHub);
+    await settled(() => hubTile().click());
+    expect(names()).toHaveLength(8);
+    expect(names()).toContain('青花缠枝莲纹赏瓶');
+    expect(names()).not.toEqual(sellerOrders);
+    const buyerToken = getToken();
+    expect(sent.filter((r) => r.what === 'GET /api/auction/user_auction_order').every((r) => r.token === buyerToken)).toBe(true);
   });
 
   it('signs out when the platform refuses the token, and opens the sign-in screen', async () => {
