@@ -1,4 +1,5 @@
 // What runs before the first screen: restore a stored sign-in, start the version check.
+import { clearToken, getToken } from '@/platform/secret';
 import { readStoredUser, useUserStore } from '@/store/user';
 
 type VersionCheck = () => Promise<unknown>;
@@ -15,6 +16,9 @@ export function launch(): void {
   if (stored) {
     user.setUserInfo(stored);
     user.login(stored);
+  } else if (getToken()) {
+    // a token without a member: a sign-out that ended half-way
+    void clearToken();
   }
   // the version check never stands in the way of the launch
   if (versionCheck) void versionCheck().catch(() => undefined);

@@ -28,8 +28,10 @@ export const realName: ApiCall<RealNameForm, string> = call('account', 'realName
 /** Sets the trade password. */
 export const transaction: ApiCall<Fields, unknown> = call('account', 'transaction', any);
 export const binding: ApiCall<Fields, unknown> = call('account', 'binding', any);
-export const logout: ApiCall<NoFields, unknown> = call('account', 'logout', any);
-export const cancel: ApiCall<Fields, unknown> = call('account', 'cancel', any);
+/** Revokes the token it carries. */
+export const logout: ApiCall<NoFields, string> = call('account', 'logout', done);
+/** Asks for the account to be closed, with the member's reason. */
+export const cancel: ApiCall<{ reason: string }, string> = call('account', 'cancel', done);
 /** The reply's `msg` is shown to the member. */
 export const registerReset: ApiCall<ResetPassword, string> = call('account', 'registerReset', done);
 export const userEdit: ApiCall<Fields, unknown> = call('account', 'userEdit', any);

@@ -5,6 +5,7 @@ import {
   handleBack,
   navigateBack,
   navigateTo,
+  dropTabs,
   reLaunch,
   redirectTo,
   isForeground,
@@ -137,6 +138,43 @@ describe('screen stack', () => {
       'public/login#3:ready',
     ]);
     expect(state.tabs.size).toBe(0);
+  });
+
+  it('drops every live tab screen: one off the stack closes, the one under the top stands afresh, unseen', async () => {
+    await switchTab('pages/order/index');
+    await switchTab('pages/user/user');
+    await navigateTo('pages/set/set');
+    await flushPromises();
+    take();
+    await dropTabs();
+    await flushPromises();
+    expect(take()).toEqual(['order/index#1:unload', 'user/user#2:unload', 'user/user#4:load']);
+    expect(routes()).toEqual(['pages/user/user', 'pages/set/set']);
+    expect([...state.tabs.keys()]).toEqual(['pages/user/user']);
+    expect(state.screens.map((s) => s.path)).toEqual(['pages/set/set', 'pages/user/user']);
+    await navigateBack();
+    await switchTab('pages/order/index');
+    await flushPromises();
+    expect(take()).toEqual([
+      'set/set#3:unload',
+      'user/user#4:show',
+      'user/user#4:ready',
+      'user/user#4:hide',
+      'order/index#5:load',
+      'order/index#5:show',
+      'order/index#5:ready',
+    ]);
+  });
+
+  it('shows the fresh tab at once when it was on top', async () => {
+    await switchTab('pages/user/user');
+    await flushPromises();
+    take();
+    await dropTabs();
+    await flushPromises();
+    expect(take()).toEqual(['user/user#1:unload', 'user/user#2:load', 'user/user#2:show', 'user/user#2:ready']);
+    expect(routes()).toEqual(['pages/user/user']);
+    expect(host.visibleText()).toContain('user/user#2');
   });
 
   it('sends a lone screen back to the entry screen, and leaves a lone tab screen alone', async () => {

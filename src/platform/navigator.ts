@@ -129,20 +129,29 @@ async function create(entry: PageEntry, query: Query, openedBy: Screen['openedBy
   return markRaw(screen);
 }
 
+const readied = new WeakSet<Screen>();
+
+/** Ready follows the first show (a screen mounted unseen waits for it). */
+function shown(screen: Screen): void {
+  fire(screen, 'show');
+  if (readied.has(screen)) return;
+  readied.add(screen);
+  queueMicrotask(() => fire(screen, 'ready'));
+}
+
 /** Called by the host once a screen's component has mounted: load, show, then ready. */
 export function screenMounted(screen: Screen): void {
   if (screen.mounted) return;
   screen.mounted = true;
   fire(screen, 'load', { ...screen.query });
-  if (screen.view.visible) fire(screen, 'show');
+  if (screen.view.visible) shown(screen);
   screen.markMounted();
-  queueMicrotask(() => fire(screen, 'ready'));
 }
 
 function show(screen: Screen): void {
   if (screen.view.visible) return;
   screen.view.visible = true;
-  if (screen.mounted) fire(screen, 'show');
+  if (screen.mounted) shown(screen);
 }
 
 function hide(screen: Screen): void {
@@ -242,6 +251,31 @@ export function reLaunch(url: string): Promise<void> {
     state.stack = [];
     if (screen) await place(screen, [screen]);
     else await openTab(entry);
+  });
+}
+
+/**
+ * Drops every live tab screen, so none keeps what it showed: a tab off the
+ * stack closes (its next visit creates it afresh), the tab in the stack is
+ * replaced in its place by a fresh instance, shown only when it is on top.
+ */
+export function dropTabs(): Promise<void> {
+  return run(async () => {
+    for (const tab of [...state.tabs.values()]) {
+      const at = state.stack.indexOf(tab);
+      if (at < 0) {
+        destroy(tab);
+        continue;
+      }
+      const fresh = await create(tab.entry, {}, 'tab');
+      const onTop = at === state.stack.length - 1;
+      destroy(tab);
+      state.tabs = new Map(state.tabs).set(fresh.path, fresh);
+      state.screens = [...state.screens, fresh];
+      state.stack = state.stack.map((s) => (s === tab ? fresh : s));
+      if (onTop) show(fresh);
+      await fresh.ready;
+    }
   });
 }
 

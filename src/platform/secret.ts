@@ -50,7 +50,8 @@ export function setToken(value: string): void {
   void native().then((s) => s.setItem(KEY, value));
 }
 
-export function clearToken(): void {
+/** Forgets the token at once; the promise settles once secure storage has dropped it too. */
+export async function clearToken(): Promise<void> {
   token = '';
   if (!isNative()) {
     try {
@@ -60,5 +61,9 @@ export function clearToken(): void {
     }
     return;
   }
-  void native().then((s) => s.removeItem(KEY));
+  try {
+    await (await native()).removeItem(KEY);
+  } catch {
+    /* nothing stored, or storage unavailable: the launch drops a token left without a member */
+  }
 }

@@ -41,6 +41,14 @@ describe('sign-in across restarts', () => {
     expect(restart().hasLogin).toBe(false);
   });
 
+  it('drops a token it finds without a stored member', () => {
+    setToken('left behind');
+    const user = restart();
+    expect(user.hasLogin).toBe(false);
+    expect(getToken()).toBe('');
+    expect(localStorage.getItem('token')).toBeNull();
+  });
+
   it.each([
     ['corrupt JSON', '{"uid": 3,'],
     ['a record without uid', '{"nickname":"丙"}'],

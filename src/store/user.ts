@@ -38,6 +38,15 @@ export interface OrderCounters {
 
 export const STORAGE_USER = 'userInfo';
 
+/** What the member center keeps when the counters cannot be had. */
+export const ZERO_ORDER_COUNTERS: Readonly<Required<OrderCounters>> = Object.freeze({
+  complete_count: 0,
+  received_count: 0,
+  unshipped_count: 0,
+  order_count: 0,
+  unpaid_count: 0,
+});
+
 /** A stored record counts only when it is an object with a uid. */
 export function readStoredUser(): UserInfo | null {
   const stored = getStorage<unknown>(STORAGE_USER);
@@ -62,18 +71,28 @@ export const useUserStore = defineStore('user', () => {
     hasLogin.value = true;
   }
 
-  function logout() {
+  let asked = 0;
+  let countersAsked = 0;
+
+  /**
+   * Clears the sign-in on this device: the member, the counters and the
+   * stored record at once, the token from memory at once and from secure
+   * storage when the promise settles. Replies asked for before are dropped.
+   */
+  function logout(): Promise<void> {
+    asked += 1;
+    countersAsked += 1;
     hasLogin.value = false;
     userInfo.value = {};
+    orderInfo.value = {};
     removeStorage(STORAGE_USER);
-    clearToken();
+    return clearToken();
   }
 
   function setOrderInfo(counters: OrderCounters) {
     orderInfo.value = counters;
   }
 
-  let asked = 0;
   /**
    * Asks the platform for the member's record again (after anything that moves
    * a balance) and keeps it; a reply overtaken by a later refresh is dropped.
@@ -88,5 +107,22 @@ export const useUserStore = defineStore('user', () => {
     return record;
   }
 
-  return { userInfo, hasLogin, orderInfo, setUserInfo, login, logout, setOrderInfo, refresh };
+  /**
+   * Asks for the order counters and keeps them, or the zero counters when they
+   * cannot be had (the failure already shown); an overtaken reply is dropped.
+   */
+  async function loadOrderInfo(): Promise<void> {
+    const n = ++countersAsked;
+    const { orderData } = await import('@/api/user');
+    let counters: OrderCounters;
+    try {
+      counters = await orderData({});
+    } catch {
+      // the request function has told the member; the zero counters stand in
+      counters = { ...ZERO_ORDER_COUNTERS };
+    }
+    if (n === countersAsked) setOrderInfo(counters);
+  }
+
+  return { userInfo, hasLogin, orderInfo, setUserInfo, login, logout, setOrderInfo, refresh, loadOrderInfo };
 });

@@ -15,8 +15,9 @@ import { config } from '@/config';
 import { LOGIN_PAGE } from '@/pages';
 import { currentScreen } from '@/platform/navigator';
 import { clearToken, getToken } from '@/platform/secret';
-import { useStore, useUserStore } from '@/store';
+import { useStore } from '@/store';
 import { interceptor } from './guard';
+import { signOut } from './session';
 import {
   MSG_BAD_REPLY,
   MSG_FAILED,
@@ -74,14 +75,13 @@ let signingOut: Promise<void> | null = null;
 
 function tokenRefused(): void {
   if (signingOut) return;
-  try {
-    useUserStore().logout();
-  } catch {
-    clearToken();
-  }
-  // later refusals of the same burst find the sign-in screen already open
-  if (currentScreen()?.path === LOGIN_PAGE) return;
+  // the member is signed out at once; with no store yet (before the app has
+  // mounted) the token is all there is to forget
+  const out = signOut().catch(() => clearToken());
   signingOut = (async () => {
+    await out;
+    // later refusals of the same burst find the sign-in screen already open
+    if (currentScreen()?.path === LOGIN_PAGE) return;
     showToast({ title: MSG_SIGNED_OUT });
     await interceptor();
   })().finally(() => {
