@@ -116,10 +116,58 @@ export const rate: ApiCall<NoFields, RealNameState> = call('user', 'rate', shape
 export const trade: ApiCall<Fields, unknown> = call('user', 'trade', any);
 export const transfer_accounts: ApiCall<Fields, unknown> = call('user', 'transfer_accounts', any);
 export const user_product: ApiCall<Fields, unknown> = call('user', 'user_product', any);
-export const addressEdit: ApiCall<Fields, unknown> = call('user', 'addressEdit', any);
-export const addressList: ApiCall<Fields, unknown> = call('user', 'addressList', any);
-export const addressDel: ApiCall<Fields, unknown> = call('user', 'addressDel', any);
-export const addressDefault: ApiCall<Fields, unknown> = call('user', 'addressDefault', any);
+/** A shipping address of the member. */
+export interface Address {
+  id?: NumText;
+  /** consignee */
+  real_name?: string;
+  phone?: string;
+  province?: string;
+  city?: string;
+  district?: string;
+  /** street and house number */
+  detail?: string;
+  /** 1 for the default address */
+  is_default?: NumText;
+}
+
+/** A region: province, city and district by name. */
+export interface Region {
+  province: string;
+  city: string;
+  district: string;
+}
+
+/** What a save sends; `address` goes as JSON text, `is_default` as "true" / "false". */
+export interface AddressSave {
+  real_name: string;
+  phone: string;
+  address: Region;
+  detail: string;
+  is_default: boolean;
+  /** empty for a new address */
+  id: NumText;
+  type: 1;
+}
+
+/** `is_default` as sent; a true flag reads as 1. */
+const defaultMark = (v: unknown): NumText | undefined => (v === true ? 1 : v === false ? 0 : numText(v));
+
+const readAddress = shape<Address>({
+  id: numText,
+  real_name: str,
+  phone: str,
+  province: str,
+  city: str,
+  district: str,
+  detail: str,
+  is_default: defaultMark,
+});
+
+export const addressEdit: ApiCall<AddressSave, string> = call('user', 'addressEdit', done);
+export const addressList: ApiCall<{ page: number; limit: number }, Address[]> = call('user', 'addressList', listOf(readAddress));
+export const addressDel: ApiCall<{ id: NumText }, string> = call('user', 'addressDel', done);
+export const addressDefault: ApiCall<{ id: NumText }, string> = call('user', 'addressDefault', done);
 export const apply_list: ApiCall<{ page: number; limit: number }, ApplyRecord[]> = call(
   'user',
   'apply_list',
