@@ -1,5 +1,6 @@
 // The member center: the card's texts, its tools and entries, and what each
 // status check decides before an entry opens.
+import { CURATOR_RETRY, curatorGate } from '@/utils/hall/curator';
 import type { UserInfo } from '@/store/user';
 import { num } from '@/utils/common/fields';
 
@@ -122,9 +123,10 @@ export function realNameStep(state: { is_auth?: number | null; off?: string }): 
   return { kind: 'stay' };
 }
 
-/** By the application state `status`: 0 opens; 3 asks; anything else shows the server's `str`. */
+/** By the application state `status` (the curator gate): 0 opens; 3 asks; anything else shows the server's `str`. */
 export function curatorStep(state: { status?: number; str?: string }): CheckStep {
-  if (state.status === 0) return { kind: 'open' };
-  if (state.status === 3) return { kind: 'ask', text: '申请失败是否重新申请' };
+  const gate = curatorGate(state.status);
+  if (gate === 'open') return { kind: 'open' };
+  if (gate === 'confirm') return { kind: 'ask', text: CURATOR_RETRY };
   return state.str ? { kind: 'toast', text: state.str } : { kind: 'stay' };
 }
