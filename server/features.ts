@@ -9,5 +9,7 @@ import upload from './routes/upload/index.ts';
 import identity from './routes/identity/index.ts';
 import hall from './routes/hall/index.ts';
 import orders from './routes/orders/index.ts';
+import addresses from './routes/addresses/index.ts';
+import curator from './routes/curator/index.ts';
 
-export const features: Feature[] = [publicArea, account, user, portal, upload, identity, hall, orders];
+export const features: Feature[] = [publicArea, account, user, portal, upload, identity, hall, orders, addresses, curator];

@@ -19,6 +19,8 @@ export interface Member {
   staff: number;
   spread_uid: number | null;
   created_at: number;
+  /** when the account was closed; null while it is open */
+  closed_at: number | null;
 }
 
 export interface UserInfo {
@@ -47,6 +49,8 @@ export const MOBILE = /^1[2-9]\d{9}$/;
 export const EMAIL = /^[\w.-]+@[\w.-]+\.[A-Za-z]{2,4}$/;
 export const MIN_PASSWORD = 6;
 export const MSG_SHORT_PASSWORD = '密码不能少于6位';
+/** A closed account signs in no more. */
+export const MSG_CLOSED = '账号已注销';
 
 export function toUserInfo(m: Member): UserInfo {
   return {

@@ -23,3 +23,13 @@ export function tokenOwner(db: DatabaseSync, token: string, now: number): number
 export function revokeTokens(db: DatabaseSync, uid: number): void {
   db.prepare('DELETE FROM tokens WHERE uid = ?').run(uid);
 }
+
+/** Signs out one token. */
+export function revokeToken(db: DatabaseSync, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digest(token));
+}
+
+/** Hands a token to another member: whoever holds it is signed in as `uid` from now on. */
+export function moveToken(db: DatabaseSync, token: string, uid: number): void {
+  db.prepare('UPDATE tokens SET uid = ? WHERE token_hash = ?').run(uid, digest(token));
+}

@@ -19,7 +19,8 @@ declare module 'fastify' {
 export const MSG_SIGN_IN = '请先登录';
 export const MSG_EXPIRED = '登录已过期，请重新登录';
 
-function bearer(request: FastifyRequest): string | null {
+/** The bearer token the request carries. */
+export function bearer(request: FastifyRequest): string | null {
   const header = request.headers['authori-zation'] ?? request.headers.authorization;
   const value = Array.isArray(header) ? header[0] : header;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(value ?? '');

@@ -2,7 +2,7 @@
 import { checkDecoy, checkPassword } from '../../lib/password.ts';
 import { CODE_TYPES, codeTarget, issueCode, maskTarget, useCode } from '../../lib/codes.ts';
 import { clearFailures, lockedFor, recordFailure } from '../../lib/lockout.ts';
-import { createMember, EMAIL, memberByPhone, memberByUid, MIN_PASSWORD, MOBILE, MSG_SHORT_PASSWORD } from '../../lib/members.ts';
+import { createMember, EMAIL, memberByPhone, memberByUid, MIN_PASSWORD, MOBILE, MSG_CLOSED, MSG_SHORT_PASSWORD } from '../../lib/members.ts';
 import { emptyRecord, fieldsSchema, int, record, replies, str, text } from '../../lib/schemas.ts';
 import { issueToken } from '../../lib/tokens.ts';
 import type { Feature } from '../../feature.ts';
@@ -33,6 +33,8 @@ const operations: Operations = {
         return refuse(reply, '账号或密码错误');
       }
       clearFailures(db, account);
+      // told only to whoever knows the password
+      if (member.closed_at !== null) return refuse(reply, MSG_CLOSED);
       const { token, expiresAt } = issueToken(db, member.uid, now());
       return ok({ token, expires_time: Math.floor(expiresAt / 1000) }, '登录成功');
     },

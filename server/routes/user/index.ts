@@ -1,4 +1,4 @@
-// The signed-in member.
+// The signed-in member and the counters of its shop orders.
 import { toUserInfo } from '../../lib/members.ts';
 import { int, noFields, record, replies, str } from '../../lib/schemas.ts';
 import type { Feature } from '../../feature.ts';
@@ -23,10 +23,26 @@ export const userInfoSchema = record({
   spread_uid: int,
 });
 
+/** The member's shop orders by state: done, received, awaiting shipment, all, unpaid. */
+export const orderCountersSchema = record({
+  complete_count: int,
+  received_count: int,
+  unshipped_count: int,
+  order_count: int,
+  unpaid_count: int,
+});
+
+// there are no shop orders yet, so every counter is 0
+const NO_ORDERS = { complete_count: 0, received_count: 0, unshipped_count: 0, order_count: 0, unpaid_count: 0 };
+
 const operations: Operations = {
   getUserInfo: {
     schema: { querystring: noFields, response: replies(userInfoSchema) },
     handler: (request) => ok(toUserInfo(currentMember(request))),
+  },
+  orderData: {
+    schema: { querystring: noFields, response: replies(orderCountersSchema) },
+    handler: () => ok(NO_ORDERS),
   },
 };
 
