@@ -9,11 +9,14 @@ import type { ModalOptions, ModalResult } from '@/platform/feedback';
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { useUserStore } from '@/store';
 import { completeSignIn } from '@/utils/common/session';
+import { checkTradePassword } from '../../server/lib/trade-password.ts';
+import { seedAccount } from '../../server/routes/account/demo.ts';
+import { MSG_HELD } from '../../server/routes/account/profile.ts';
 
 vi.mock('@/api/order', async (orig) => ({ ...(await orig<typeof import('@/api/order')>()), upload: vi.fn() }));
 
-const BUYER = { phone: '13800000001', password: 'buyer123' };
-const SELLER = { phone: '13800000002', password: 'seller123' };
+const BUYER = { phone: '13800000001', password: 'buyer123', uid: 10003 };
+const SELLER = { phone: '13800000002', password: 'seller123', uid: 10002 };
 const PICTURE = 'http://127.0.0.1/oss/user/10003/1700000000000.png';
 
 const MONEY_PWD = 'pages/money/moneyPwd';
@@ -38,14 +41,24 @@ let holds: Record<string, Promise<void>>;
 /** replies answered here instead of by the sandbox, by path */
 let answers: Record<string, () => Response>;
 
-const tokens = new Map<string, string>();
+type MemberRow = { uid: number; phone: string; nickname: string; avatar: string | null };
+/** the demo members as seeded, put back before each test */
+let members: MemberRow[];
 
 beforeAll(async () => {
   box = await startSandbox();
+  members = box.app.db.prepare('SELECT uid, phone, nickname, avatar FROM members').all() as MemberRow[];
 });
 afterAll(() => box.close());
 
 beforeEach(async () => {
+  // this area's demo data afresh: numbers, names, trade passwords, no code waiting
+  const { db } = box.app;
+  db.exec('DELETE FROM trade_passwords; DELETE FROM codes');
+  const put = db.prepare('UPDATE members SET phone = ?, nickname = ?, avatar = ? WHERE uid = ?');
+  for (const m of members) put.run(`tmp-${m.uid}`, m.nickname, m.avatar, m.uid);
+  for (const m of members) put.run(m.phone, m.nickname, m.avatar, m.uid);
+  await seedAccount(db, box.app.now());
   box.advance(60_000);
   sent = [];
   toasts = [];
@@ -88,9 +101,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** a fresh token each time: a binding may move one to another member */
 async function signIn(member: { phone: string; password: string }) {
-  if (!tokens.has(member.phone)) tokens.set(member.phone, await box.signIn(member.phone, member.password));
-  await completeSignIn(tokens.get(member.phone)!);
+  await completeSignIn(await box.signIn(member.phone, member.password));
   await flushPromises();
   sent.length = 0;
 }
@@ -139,6 +152,13 @@ describe('trade password screen', () => {
     ['a refusal', json({ status: 400, msg: '服务繁忙' }, 400), SET_ROWS],
     ['no state at all', json({ status: 200, msg: 'ok', data: null }), SET_ROWS],
     ['a page that is not JSON', () => new Response('<html>502</html>', { status: 502 }), SET_ROWS],
+    [
+      'the sandbox out of reach',
+      () => {
+        throw new TypeError('offline');
+      },
+      SET_ROWS,
+    ],
   ])('takes its mode from is_pas alone: %s', async (_, answer, rows) => {
     await signIn(BUYER);
     answers['/api/is_pas'] = answer;
@@ -148,6 +168,61 @@ describe('trade password screen', () => {
     // the masked rows stay masked in both modes
     expect(field(MONEY_PWD, '请填写6位新密码')!.type).toBe('password');
     expect(field(MONEY_PWD, '请重新填写6位新密码')!.type).toBe('password');
+  });
+
+  it.each([
+    [SELLER, CHANGE_ROWS],
+    [BUYER, SET_ROWS],
+  ])('shows %o the rows of its own state', async (member, rows) => {
+    await signIn(member);
+    await open(MONEY_PWD);
+    expect(labels()).toEqual(rows);
+  });
+
+  it('sets a first trade password, then changes it with the code of the bound number', async () => {
+    await signIn(BUYER);
+    await open(MONEY_PWD);
+    await type(MONEY_PWD, passwords('135790'));
+    tap(MONEY_PWD, '提交');
+    await settle();
+    expect(posted['/api/set_payment']).toEqual([{ type: '1', payment: '135790', account: '', captcha: '' }]);
+    expect(modals).toEqual([{ title: '提示', content: '修改成功', showCancel: false, confirmText: '返回个人中心' }]);
+    closeModal();
+    await vi.waitFor(() => expect(routes()).toEqual([MEMBER]));
+    expect(await checkTradePassword(box.app.db, BUYER.uid, '135790', box.app.now())).toBeNull();
+
+    modals = [];
+    await open(MONEY_PWD);
+    expect(labels()).toEqual(CHANGE_ROWS);
+    await type(MONEY_PWD, { 请填写手机号: BUYER.phone });
+    tap(MONEY_PWD, '验证码');
+    await settle();
+    expect(posted['/api/register/verify']).toEqual([{ phone: BUYER.phone, type: 'login' }]);
+    const code = await box.codeFor(BUYER.phone, 'login');
+    await type(MONEY_PWD, { 请填写验证码: code, ...passwords('246810') });
+    tap(MONEY_PWD, '提交');
+    await settle();
+    expect(posted['/api/set_payment']![1]).toEqual({ type: '2', payment: '246810', account: BUYER.phone, captcha: code });
+    expect(modals).toEqual([{ title: '提示', content: '修改成功', showCancel: false, confirmText: '返回个人中心' }]);
+    closeModal({ confirm: false, cancel: true });
+    await vi.waitFor(() => expect(routes()).toEqual([MEMBER]));
+    expect(await checkTradePassword(box.app.db, BUYER.uid, '246810', box.app.now())).toBeNull();
+  });
+
+  it("leaves the number to the server: another member's number is refused there, once", async () => {
+    await signIn(SELLER);
+    await open(MONEY_PWD);
+    await type(MONEY_PWD, { 请填写手机号: BUYER.phone });
+    tap(MONEY_PWD, '验证码');
+    await settle();
+    const code = await box.codeFor(BUYER.phone, 'login');
+    await type(MONEY_PWD, { 请填写验证码: code, ...passwords('246810') });
+    tap(MONEY_PWD, '提交');
+    await settle();
+    expect(toasts).toEqual(['请使用绑定的手机号']);
+    expect(modals).toEqual([]);
+    expect(routes()).toEqual([HOME, MONEY_PWD]);
+    expect(await checkTradePassword(box.app.db, SELLER.uid, '123456', box.app.now())).toBeNull();
   });
 
   it('shows the set mode until the reply arrives', async () => {
@@ -332,6 +407,32 @@ describe('profile form', () => {
     expect(avatar()).toBe(PICTURE);
   });
 
+  it('saves once for two taps, refreshes the member, then switches to the member center after 1 s', async () => {
+    await signIn(BUYER);
+    const user = useUserStore();
+    await open(USERINFO);
+    vi.mocked(upload).mockResolvedValue([{ url: PICTURE }]);
+    tapAvatar();
+    await type(USERINFO, { 请输入昵称: '禾苗新名' });
+    sent.length = 0;
+    tap(USERINFO, '提交');
+    tap(USERINFO, '提交');
+    const saved = Date.now();
+    await vi.waitFor(() => expect(sent).toEqual(['POST /api/user/edit', 'GET /api/user']));
+    await settle();
+    expect(posted['/api/user/edit']).toEqual([{ avatar: PICTURE, nickname: '禾苗新名' }]);
+    expect(toasts).toEqual(['修改成功']);
+    // what the member center's card reads
+    expect(user.userInfo).toMatchObject({ nickname: '禾苗新名', avatar: PICTURE });
+    expect(JSON.parse(localStorage.getItem('userInfo')!)).toMatchObject({ nickname: '禾苗新名', avatar: PICTURE });
+    expect(routes()).toEqual([HOME, USERINFO]);
+    tap(USERINFO, '提交');
+    await flushPromises();
+    expect(posted['/api/user/edit']).toHaveLength(1);
+    await vi.waitFor(() => expect(routes()).toEqual([MEMBER]), { timeout: 3000 });
+    expect(Date.now() - saved).toBeGreaterThanOrEqual(990);
+  });
+
   it('sends one save for two taps; a refusal keeps the form', async () => {
     await signIn(BUYER);
     answers['/api/user/edit'] = json({ status: 400, msg: '昵称不能超过24个字' }, 400);
@@ -379,6 +480,65 @@ describe('phone binding screen', () => {
     await settle();
     expect(toasts).toEqual(message ? [message] : []);
     expect(posted['/api/register/verify']).toEqual(codes);
+  });
+
+  async function withCode(phone: string) {
+    await type(PHONE, { 请填写手机号: phone });
+    tap(PHONE, '验证码');
+    await settle();
+    await type(PHONE, { 请填写验证码: await box.codeFor(phone, 'BDING_CODE') });
+  }
+
+  it('binds a free number: its message, the record with the number, then the member center', async () => {
+    await signIn(BUYER);
+    await open(PHONE);
+    await withCode('13900000009');
+    tap(PHONE, '确认绑定');
+    tap(PHONE, '确认绑定');
+    await settle();
+    expect(posted['/api/binding']).toEqual([{ phone: '13900000009', captcha: expect.any(String), step: '1' }]);
+    expect(toasts).toEqual(['绑定成功']);
+    await vi.waitFor(() => expect(useUserStore().userInfo.phone).toBe('13900000009'));
+    await vi.waitFor(() => expect(routes()).toEqual([MEMBER]), { timeout: 3000 });
+  });
+
+  it('asks before moving to the member a number belongs to; "绑定" moves there with step 2', async () => {
+    await signIn(BUYER);
+    await open(PHONE);
+    await withCode(SELLER.phone);
+    tap(PHONE, '确认绑定');
+    await settle();
+    expect(modals).toEqual([{ title: '是否绑定账号', content: MSG_HELD, showCancel: true, confirmText: '绑定' }]);
+    expect(toasts).toEqual([]);
+    // waiting for the answer: the button stays greyed and sends nothing
+    expect(button(PHONE, '确认绑定').classList.contains('id-button--busy')).toBe(true);
+    tap(PHONE, '确认绑定');
+    closeModal();
+    await vi.waitFor(() => expect(toasts).toEqual(['绑定成功！']));
+    await settle();
+    const [first, second] = posted['/api/binding']!;
+    expect(posted['/api/binding']).toHaveLength(2);
+    expect(second).toEqual({ ...first, step: '2' });
+    await vi.waitFor(() => expect(useUserStore().userInfo.uid).toBe(SELLER.uid));
+    await vi.waitFor(() => expect(routes()).toEqual([MEMBER]), { timeout: 3000 });
+  });
+
+  it('stays after a cancel, binds nothing, and can ask again with the same code', async () => {
+    await signIn(BUYER);
+    await open(PHONE);
+    await withCode(SELLER.phone);
+    tap(PHONE, '确认绑定');
+    await settle();
+    closeModal({ confirm: false, cancel: true });
+    await settle();
+    expect(toasts).toEqual(['您已取消绑定！']);
+    expect(posted['/api/binding']).toHaveLength(1);
+    expect(button(PHONE, '确认绑定').classList.contains('id-button--busy')).toBe(false);
+    expect(useUserStore().userInfo.uid).toBe(BUYER.uid);
+    expect(routes()).toEqual([HOME, PHONE]);
+    tap(PHONE, '确认绑定');
+    await settle();
+    expect(modals.map((m) => m.title)).toEqual(['是否绑定账号', '是否绑定账号']);
   });
 
   it('shows a refusal once, in the "错误" modal, and binds again after it', async () => {
