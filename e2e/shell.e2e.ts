@@ -39,13 +39,17 @@ describe('app shell in Chromium', () => {
   it('opens every registered screen with its title', async () => {
     expect(pages).toHaveLength(84);
 
+    // screens that replace themselves by another one as they open
+    const replacedBy: Record<string, string> = { 'pages/set/password': 'pages/public/forget' };
     const wrong: string[] = [];
     for (const entry of pages) {
-      await open(entry.path);
+      const shown = pages.find((p) => p.path === (replacedBy[entry.path] ?? entry.path))!;
+      await page.goto(`${origin}/#/${entry.path}`);
+      await visible(shown.path).waitFor();
       const title = await page.title();
-      if (title !== (entry.title || '禾瑞MXT')) wrong.push(`${entry.path}: ${title}`);
+      if (title !== (shown.title || '禾瑞MXT')) wrong.push(`${entry.path}: ${title}`);
       const hash = decodeURIComponent(new URL(page.url()).hash);
-      if (hash !== `#/${entry.path}`) wrong.push(`${entry.path}: address ${hash}`);
+      if (hash !== `#/${shown.path}`) wrong.push(`${entry.path}: address ${hash}`);
     }
     expect(wrong).toEqual([]);
   });

@@ -53,11 +53,14 @@ describe('API modules', () => {
         sent.mockResolvedValueOnce({ status: 200, msg: '', data } as Reply<unknown>);
         await expect(e.pathArg ? fn(e)(fields, 7) : fn(e)(fields)).resolves.not.toThrow;
       }
-      expect(sent).toHaveBeenLastCalledWith({
-        url: e.pathArg ? `${e.path}7` : e.path,
-        method: e.method,
-        data: fields,
-      });
+      // a quiet function also says so (account.test.ts)
+      expect(sent).toHaveBeenLastCalledWith(
+        expect.objectContaining({
+          url: e.pathArg ? `${e.path}7` : e.path,
+          method: e.method,
+          data: fields,
+        }),
+      );
     },
   );
 });

@@ -61,6 +61,18 @@ describe('request', () => {
     expect(toasts).toEqual([expected.msg]);
   });
 
+  it('shows nothing for a quiet request, whose caller shows the failure', async () => {
+    stub.answer(() => ({ body: { status: 400, msg: '该手机号已绑定', data: { is_bind: 1 } } }));
+    const failure = await request({ url: '/api/x', method: 'POST', quiet: true }).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ msg: '该手机号已绑定', data: { is_bind: 1 } });
+    useStore().baseURL = 'http://127.0.0.1:1';
+    await expect(request({ url: '/api/x', quiet: true })).rejects.toEqual({ msg: MSG_NETWORK });
+    expect(toasts).toEqual([]);
+    // not marked as shown: the caller's own report still reaches the member
+    reportError(failure);
+    expect(toasts).toEqual(['该手机号已绑定']);
+  });
+
   it('rejects with a sentence when the network fails', async () => {
     useStore().baseURL = 'http://127.0.0.1:1';
     await expect(request({ url: '/api/x' })).rejects.toEqual({ msg: MSG_NETWORK });

@@ -35,6 +35,8 @@ export interface RequestInput {
   url: string;
   method?: Method;
   data?: object;
+  /** the caller shows a failure itself (in a dialog): no toast here */
+  quiet?: boolean;
 }
 
 export interface Reply<T = unknown> {
@@ -89,12 +91,12 @@ function tokenRefused(): void {
   });
 }
 
-function fail(failure: Failure): Promise<never> {
-  reportError(failure);
+function fail(failure: Failure, quiet = false): Promise<never> {
+  if (!quiet) reportError(failure);
   return Promise.reject(failure);
 }
 
-export async function request<T = unknown>({ url, method = 'GET', data }: RequestInput): Promise<Reply<T>> {
+export async function request<T = unknown>({ url, method = 'GET', data, quiet }: RequestInput): Promise<Reply<T>> {
   const verb = method.toUpperCase() === 'POST' ? 'POST' : 'GET';
   const fields = encodeFields(data);
   let target = baseURL() + url;
@@ -118,7 +120,7 @@ export async function request<T = unknown>({ url, method = 'GET', data }: Reques
     });
     text = await response.text();
   } catch {
-    return fail({ msg: controller.signal.aborted ? MSG_TIMEOUT : MSG_NETWORK });
+    return fail({ msg: controller.signal.aborted ? MSG_TIMEOUT : MSG_NETWORK }, quiet);
   } finally {
     clearTimeout(timer);
   }
@@ -138,11 +140,11 @@ export async function request<T = unknown>({ url, method = 'GET', data }: Reques
     if (token === getToken()) tokenRefused();
     return Promise.reject(failure);
   }
-  if (!envelope) return fail({ msg: response.ok ? MSG_BAD_REPLY : MSG_FAILED, httpStatus: response.status });
+  if (!envelope) return fail({ msg: response.ok ? MSG_BAD_REPLY : MSG_FAILED, httpStatus: response.status }, quiet);
 
   const status = Number(envelope.status);
   if (response.ok && status === 200) return envelope as Reply<T>;
 
   const msg = typeof envelope.msg === 'string' && envelope.msg.trim() ? envelope.msg : MSG_FAILED;
-  return fail(Object.assign(envelope, { msg, httpStatus: response.status }) as Failure);
+  return fail(Object.assign(envelope, { msg, httpStatus: response.status }) as Failure, quiet);
 }
