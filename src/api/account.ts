@@ -1,7 +1,7 @@
 // Real-name verification, trade password, phone binding, sign-out, password
 // reset and profile.
-import { call, done, type ApiCall, type Fields, type NoFields } from './call';
-import { any, numText, shape } from './read';
+import { call, done, type ApiCall, type NoFields } from './call';
+import { numText, shape } from './read';
 import { record, text, type NumText } from '@/utils/common/fields';
 
 export interface RealNameForm {
