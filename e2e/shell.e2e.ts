@@ -41,13 +41,15 @@ describe('app shell in Chromium', () => {
 
     // screens that replace themselves by another one as they open
     const replacedBy: Record<string, string> = { 'pages/set/password': 'pages/public/forget' };
+    // screens whose registry title is empty and that name themselves as they open
+    const ownTitle: Record<string, string> = { 'pages/set/addressManage': '新增收货地址' };
     const wrong: string[] = [];
     for (const entry of pages) {
       const shown = pages.find((p) => p.path === (replacedBy[entry.path] ?? entry.path))!;
       await page.goto(`${origin}/#/${entry.path}`);
       await visible(shown.path).waitFor();
       const title = await page.title();
-      if (title !== (shown.title || '禾瑞MXT')) wrong.push(`${entry.path}: ${title}`);
+      if (title !== (ownTitle[shown.path] ?? (shown.title || '禾瑞MXT'))) wrong.push(`${entry.path}: ${title}`);
       const hash = decodeURIComponent(new URL(page.url()).hash);
       if (hash !== `#/${shown.path}`) wrong.push(`${entry.path}: address ${hash}`);
     }
