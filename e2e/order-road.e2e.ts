@@ -10,7 +10,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32, deflateSync } from 'node:zlib';
 import { build as viteBuild } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
@@ -18,7 +17,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from '../server/app.ts';
 import { createShow, ordersOf } from '../server/routes/hall/testing.ts';
 import { LIFT_PATH, orderRow } from '../server/routes/orders/testing.ts';
-import { launchBrowser, phoneContext, signIn } from './browser';
+import { launchBrowser, phoneContext, signIn, png } from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BUYER = { uid: 10003, phone: '13800000001', password: 'buyer123' };
@@ -37,31 +36,6 @@ let buyerToken: string;
 let showId: number;
 let laterShowId: number;
 let goodIds: number[];
-
-/** A small PNG: a red square. */
-function png(size = 8): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [229, 56, 59]).flat())]);
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 async function member(who: { phone: string; password: string }): Promise<{ page: Page; context: BrowserContext; token: string }> {
   const context = await phoneContext(browser);
