@@ -1,6 +1,7 @@
 // Collection accounts, balances, ledgers and withdrawal.
 import { call, done, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
-import { any, shape } from './read';
+import { any, listOf, numText, shape, str, type Reader } from './read';
+import type { LedgerEntry } from '@/utils/money/ledger';
 import { readAlipaySlot, readBankSlot, readWechatSlot, type PayList } from './accounts';
 
 export type {
@@ -31,6 +32,21 @@ export type SaveAccount =
   | (SaveBase & { type: typeof ACCOUNT_ALIPAY; image: string })
   | (SaveBase & { type: typeof ACCOUNT_BANK; bank: string; bank_name: string });
 
+const readLedgerEntry = shape<LedgerEntry>({
+  id: numText,
+  title: str,
+  add_time: str,
+  pm: numText,
+  number: numText,
+  status: numText,
+});
+
+/** A ledger page comes as `[{ list }]`, or [] past the end. */
+const readLedgerPage: Reader<LedgerEntry[]> = (v) => {
+  const first: unknown = Array.isArray(v) ? v[0] : undefined;
+  return typeof first === 'object' && first !== null ? listOf(readLedgerEntry)((first as { list?: unknown }).list) : [];
+};
+
 export const anticipatelist: ApiCall<Fields, unknown> = call('money', 'anticipatelist', any);
 /** Saves a collection account. */
 export const auction: ApiCall<SaveAccount, string> = call('money', 'auction', done);
@@ -43,5 +59,9 @@ export const balance: ApiCall<Fields, unknown> = call('money', 'balance', any);
 export const extractBank: ApiCall<Fields, unknown> = call('money', 'extractBank', any);
 export const extractCash: ApiCall<Fields, unknown> = call('money', 'extractCash', any);
 export const integrallist: ApiCall<Fields, unknown> = call('money', 'integrallist', any);
-/** The second argument is the ledger type. */
-export const spreadCommission: ApiCallWithArg<Fields, unknown> = call('money', 'spreadCommission', any);
+/** One page of a ledger; the second argument is the ledger type. */
+export const spreadCommission: ApiCallWithArg<{ page: number; limit: number }, LedgerEntry[]> = call(
+  'money',
+  'spreadCommission',
+  readLedgerPage,
+);
