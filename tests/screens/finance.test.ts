@@ -150,6 +150,42 @@ describe('finance home', () => {
   });
 });
 
+describe('finance home ledger', () => {
+  const ledgerBox = () => screen(MONEY).querySelector<HTMLElement>('[data-ledger]')!;
+  async function chooseFilter(label: string) {
+    screen(MONEY).querySelector<HTMLButtonElement>('[data-filter]')!.click();
+    await flushPromises();
+    const picker = document.querySelector('.van-picker')!;
+    const option = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent!.trim() === label)!;
+    option.click();
+    await flushPromises();
+    picker.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click();
+    await flushPromises();
+  }
+  it('a filter switch drops the page of the filter left and starts each filter from page 1', async () => {
+    await signIn(SELLER);
+    fakeLedger({ 2: [10, 10], 1: [3] });
+    await open(MONEY);
+    expect(ledgerCalls).toEqual(['2:1']);
+    let release!: () => void;
+    holds[LEDGER_PATH] = new Promise((r) => (release = r));
+    scrollToEnd(ledgerBox());
+    await flushPromises();
+    expect(ledgerCalls).toEqual(['2:1', '2:2']);
+    await chooseFilter('支出');
+    expect(ledgerCalls).toEqual(['2:1', '2:2', '1:1']);
+    release();
+    await settle();
+    expect(screen(MONEY).querySelector('[data-filter]')!.textContent!.trim()).toBe('支出');
+    expect(lines(ledgerBox())).toEqual(['t1p1-0', 't1p1-1', 't1p1-2'].map((t) => `${t}2026-01-01 10:00 +1.00`));
+    await chooseFilter('收入');
+    await settle();
+    expect(ledgerCalls.at(-1)).toBe('2:1');
+    expect(lines(ledgerBox())).toHaveLength(10);
+    expect(lines(ledgerBox())[0]).toContain('t2p1-0');
+  });
+});
+
 describe('commission ledgers', () => {
   const list = (path: string, tab: number) => screen(path).querySelector<HTMLElement>(`[data-tab="${tab}"]`)!;
   const tapTab = async (path: string, label: string) => {
