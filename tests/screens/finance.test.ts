@@ -277,3 +277,38 @@ describe('earnings', () => {
     expect(cards()).toHaveLength(11);
   });
 });
+
+describe('a failed page', () => {
+  it.each([
+    [MONEY, '[data-ledger]', LEDGER_PATH],
+    [MYYUE, '[data-tab="0"]', LEDGER_PATH],
+    [MYGS, '.mygs__list', '/api/auction/seller'],
+  ])('%s: the footer offers the page again, and the list end asks it too', async (path, box, api) => {
+    await signIn(SELLER);
+    fakeLedger({ 2: [10, 10, 2], 3: [10, 10, 2] });
+    fakes['/api/auction/seller'] = (url) => Array.from({ length: url.searchParams.get('page') === '3' ? 2 : 10 }, (_, i) => ({ order_id: `S${url.searchParams.get('page')}-${i}`, price: '1' }));
+    await open(path);
+    const root = () => screen(path).querySelector<HTMLElement>(box)!;
+    const count = () => root().querySelectorAll(path === MYGS ? '[data-sale]' : '.ledger-line').length;
+    const end = () => (path === MYGS ? fire(currentScreen()!, 'reachBottom') : scrollToEnd(root()));
+    expect(count()).toBe(10);
+
+    drops[api] = 1;
+    end();
+    await settle();
+    expect(footer(root())).toBe('error');
+    expect(count()).toBe(10);
+    root().querySelector<HTMLButtonElement>('.list-footer--retry')!.click();
+    await settle();
+    expect(count()).toBe(20);
+
+    drops[api] = 1;
+    end();
+    await settle();
+    expect(footer(root())).toBe('error');
+    end();
+    await settle();
+    expect(count()).toBe(22);
+    expect(footer(root())).toBe(path === MONEY ? 'nomore' : 'noMore');
+  });
+});
