@@ -49,6 +49,11 @@ export function seedMoney(db: DatabaseSync, now: number): void {
     move(db, MERCHANT, 'brokerage_price', 60_00 + day * 250, { title: '推广佣金', at: at(day * 24 + 6) });
     move(db, SELLER, 'brokerage_price', 12_00 + day * 100, { title: '推广佣金', at: at(day * 24 + 7) });
   }
-  move(db, MERCHANT, 'brokerage_price', -300_00, { title: '佣金转入余额', at: at(12) });
-  move(db, MERCHANT, 'now_money', 300_00, { title: '佣金转入余额', at: at(12) });
+  for (const [uid, amount] of [
+    [MERCHANT, 300_00],
+    [SELLER, 50_00],
+  ] as const) {
+    move(db, uid, 'brokerage_price', -amount, { title: '佣金转入余额', at: at(12) });
+    move(db, uid, 'now_money', amount, { title: '佣金转入余额', at: at(12) });
+  }
 }

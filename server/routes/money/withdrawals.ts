@@ -82,8 +82,8 @@ export const withdrawalOperations: Operations = {
       if (way !== 'alipay' && way !== 'bank') return refuse(reply, MSG.noWay);
       const amount = typedCents(a.money ?? '');
       if (amount === null) return refuse(reply, MSG_BAD_AMOUNT);
-      if (amount % WITHDRAWAL_STEP_CENTS) return refuse(reply, MSG.thousands);
       if (amount < MIN_WITHDRAWAL_CENTS) return refuse(reply, MSG.minimum);
+      if (amount % WITHDRAWAL_STEP_CENTS) return refuse(reply, MSG.thousands);
 
       // the payout goes only to the member's own stored account of that kind
       const kind = way === 'alipay' ? KIND_ALIPAY : KIND_BANK;
