@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../../feature.ts';
 import { seedMoney } from './demo.ts';
+import { exchangeControl, exchangeOperations } from './exchange.ts';
 import { goodsOperations, ledgerOperations } from './ledgers.ts';
 import { transferOperations } from './transfers.ts';
 import { withdrawalControl, withdrawalOperations } from './withdrawals.ts';
@@ -13,10 +14,12 @@ const feature: Feature = {
   operations: {
     money: { ...ledgerOperations, ...withdrawalOperations },
     user: { ...goodsOperations, ...transferOperations },
+    exchange: exchangeOperations,
   },
   seed: seedMoney,
   control: async (app: FastifyInstance) => {
     await withdrawalControl(app);
+    await exchangeControl(app);
   },
 };
 
