@@ -1,4 +1,5 @@
-// Demo money: an opening line for every demo balance, then a month of
+// Demo money: the lines of the hall's demo reservations, an opening line for
+// every demo balance, then a month of
 // movements through move(): the seller's cash both ways (13 each), a pending
 // withdrawal, beans both ways and exchange orders pending and issued; the
 // merchant's transfers and commission lines. The buyer keeps the balances
@@ -6,7 +7,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { HOUR } from '../../lib/time.ts';
 import { accountsOf, KIND_ALIPAY } from '../identity/store.ts';
-import { applyWithdrawal, issueExchange, move, placeExchange, transfer, writeOpeningLines } from './store.ts';
+import { applyWithdrawal, issueExchange, move, pastReservations, placeExchange, recordPast, transfer, writeOpeningLines } from './store.ts';
 
 const MERCHANT = 10001;
 const SELLER = 10002;
@@ -19,6 +20,8 @@ const CASH_OUT = ['购买拍品', '支付挂售服务费', '购买拍品', '余�
 
 export function seedMoney(db: DatabaseSync, now: number): void {
   const at = (hoursAgo: number) => now - hoursAgo * HOUR;
+  // the hall's demo reservations were taken before the ledger: their lines first
+  for (const r of pastReservations(db)) recordPast(db, r.uid, 'anticipate', -r.cost_cents, { title: `预约${r.nickname}`, at: r.created_at });
   for (const uid of DEMO) writeOpeningLines(db, uid, at(40 * 24));
 
   // the seller's cash: each day an income, then a smaller expense

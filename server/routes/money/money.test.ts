@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HOUR } from '../../lib/time.ts';
 import { sandbox, type Sandbox } from '../../testing.ts';
+import { createShow } from '../hall/testing.ts';
+import { DONE, placeOrder } from '../orders/testing.ts';
 import { balanceOf, move } from './store.ts';
 import { BUYER, MERCHANT, MEMBER, SELLER, setBalance, snapshot, unbalanced, withTradePassword } from './testing.ts';
 
@@ -82,8 +85,12 @@ describe('ledgers', () => {
   it('anticipatelist: coupon lines both ways and the totals', async () => {
     const token = await s.signIn(BUYER.phone, BUYER.password);
     const reply = await data('/api/anticipate/list', { page: '1', limit: '1000' }, token);
-    expect(reply.data[0]).toMatchObject({ mark: '期初余额', pm: 1, number: '20.00', status: 1 });
-    expect(reply).toMatchObject({ sr: '20.00', zc: '0.00' });
+    // the demo reservation's line, after the opening one
+    expect(reply.data).toMatchObject([
+      { mark: expect.stringMatching(/^预约/), pm: 0, number: '5.00', status: 1 },
+      { mark: '期初余额', pm: 1, number: '25.00', status: 1 },
+    ]);
+    expect(reply).toMatchObject({ sr: '25.00', zc: '5.00' });
   });
 
   it("user_product: the member's own goods, the consignment only where one is open", async () => {
@@ -186,6 +193,27 @@ describe('transfers', () => {
     expect(balanceOf(db, BUYER.uid, 'anticipate')).toBe(buyerBefore + 70_00);
     expect(Number(db.prepare('SELECT COUNT(*) AS n FROM ledger').get()?.n)).toBe(linesBefore + 14);
     expect(snapshot(db).replace(/\S*\.anticipate=\S*/g, '').replace(/lines=\d+/, '')).toBe(others);
+    expect(unbalanced(db)).toEqual([]);
+  });
+});
+
+describe('coupons the hall and the orders move', () => {
+  it('writes a line for a reservation, a consignment fee and its give-back', async () => {
+    const db = s.app.db;
+    const token = await s.signIn(BUYER.phone, BUYER.password);
+    const coupons = async () => (await data('/api/anticipate/list', { page: '1', limit: '1000' }, token)).data;
+    const now = s.app.now();
+    const { showId } = createShow(db, { opensInMs: 3 * HOUR, reservationStartsInMs: -HOUR, reservationEndsInMs: HOUR, cost: 5 }, now);
+    expect((await s.post('/api/auction/subscribe', { id: showId }, token)).statusCode).toBe(200);
+    expect((await coupons())[0]).toMatchObject({ pm: 0, number: '5.00' });
+    expect(balanceOf(db, BUYER.uid, 'anticipate')).toBe(15_00);
+
+    const { goodId } = placeOrder(db, { status: DONE, price: 100 }, now);
+    expect((await s.post('/api/auction/hanging_sale', { id: goodId }, token)).statusCode).toBe(200);
+    expect((await coupons())[0]).toMatchObject({ pm: 0, number: '2.00' });
+    expect((await s.post('/api/auction/cancel', { id: goodId }, token)).statusCode).toBe(200);
+    expect((await coupons())[0]).toMatchObject({ pm: 1, number: '2.00', mark: '挂售服务费退回' });
+    expect(balanceOf(db, BUYER.uid, 'anticipate')).toBe(15_00);
     expect(unbalanced(db)).toEqual([]);
   });
 });

@@ -101,21 +101,36 @@ export function totalsOf(db: DatabaseSync, uid: number, balance: Balance): { in:
 export const ledgerSum = (db: DatabaseSync, uid: number, balance: Balance): number =>
   Number(db.prepare('SELECT COALESCE(SUM(cents), 0) AS sum FROM ledger WHERE uid = ? AND balance = ?').get(uid, balance)?.sum ?? 0);
 
+/**
+ * The line of a movement made before any ledger line of the member (other
+ * areas' demo data, such as a seeded reservation); the balance already holds it.
+ */
+export function recordPast(db: DatabaseSync, uid: number, balance: Balance, amount: number, line: Line): void {
+  db.prepare('INSERT INTO ledger (uid, balance, cents, title, status, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    uid,
+    balance,
+    amount,
+    line.title,
+    line.status ?? DONE,
+    line.at,
+  );
+}
+
+/** The demo reservations that cost coupons, as their lines should read. */
+export const pastReservations = (db: DatabaseSync) =>
+  db
+    .prepare(
+      `SELECT r.uid, r.cost_cents, r.created_at, s.nickname FROM reservations r JOIN shows s ON s.id = r.show_id
+       WHERE r.cost_cents > 0 ORDER BY r.created_at, r.uid`,
+    )
+    .all() as unknown as { uid: number; cost_cents: number; created_at: number; nickname: string }[];
+
 /** A line for whatever part of each balance no line explains yet (the demo balances as created). */
 export function writeOpeningLines(db: DatabaseSync, uid: number, at: number): void {
   inTransaction(db, () => {
     for (const balance of Object.keys(COLUMN) as Balance[]) {
       const rest = balanceOf(db, uid, balance) - ledgerSum(db, uid, balance);
-      if (rest !== 0) {
-        db.prepare('INSERT INTO ledger (uid, balance, cents, title, status, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-          uid,
-          balance,
-          rest,
-          '期初余额',
-          DONE,
-          at,
-        );
-      }
+      if (rest !== 0) recordPast(db, uid, balance, rest, { title: '期初余额', at });
     }
   });
 }
