@@ -193,6 +193,8 @@ describe('transfers', () => {
     expect(balanceOf(db, BUYER.uid, 'anticipate')).toBe(buyerBefore + 70_00);
     expect(Number(db.prepare('SELECT COUNT(*) AS n FROM ledger').get()?.n)).toBe(linesBefore + 14);
     expect(snapshot(db).replace(/\S*\.anticipate=\S*/g, '').replace(/lines=\d+/, '')).toBe(others);
+    // right passwords, however many at once, start no wait
+    expect(db.prepare('SELECT locked_until FROM trade_passwords WHERE uid = ?').get(SELLER.uid)?.locked_until).toBe(0);
     expect(unbalanced(db)).toEqual([]);
   });
 });
