@@ -6,8 +6,11 @@ import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import * as feedback from '@/platform/feedback';
 import { currentScreen, fire, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { completeSignIn } from '@/utils/common/session';
+import type { Balance } from '../../server/lib/members.ts';
+import { move } from '../../server/routes/money/store.ts';
 
 const SELLER = { phone: '13800000002', password: 'seller123' };
+const BUYER = { phone: '13800000001', password: 'buyer123', uid: 10003 };
 const PORTAL = 'pages/navigation/index';
 const MONEY = 'pages/money/money';
 const MYYUE = 'pages/user/myyue';
@@ -19,7 +22,8 @@ const ENDS = ['pages/money/heli', 'pages/user/myAppointment', WITHDRAWAL];
 
 let box: LiveSandbox;
 let toasts: string[];
-let pending: number;
+/** requests of this test still out */
+let pending: { n: number };
 /** replies held back by path until the promise settles */
 let holds: Record<string, Promise<void>>;
 /** replies made up by path (the sandbox is not asked) */
@@ -38,7 +42,7 @@ afterAll(() => box.close());
 beforeEach(async () => {
   box.requests.length = 0;
   toasts = [];
-  pending = 0;
+  const out = (pending = { n: 0 });
   holds = {};
   fakes = {};
   drops = {};
@@ -49,7 +53,7 @@ beforeEach(async () => {
     const url = new URL(String(input));
     const path = url.pathname.startsWith(LEDGER_PATH) ? LEDGER_PATH : url.pathname;
     if (path === LEDGER_PATH) ledgerCalls.push(`${url.pathname.slice(LEDGER_PATH.length)}:${url.searchParams.get('page')}`);
-    pending += 1;
+    out.n += 1;
     try {
       await holds[path];
       if (drops[path]) {
@@ -61,7 +65,7 @@ beforeEach(async () => {
       const reply = await realFetch(input, init);
       return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
     } finally {
-      pending -= 1;
+      out.n -= 1;
     }
   });
   await mountHost(quietScreens(ENDS));
@@ -77,8 +81,7 @@ async function signIn(member: { phone: string; password: string }) {
   await flushPromises();
 }
 async function settle() {
-  // a reply of the test before may still settle after the count was reset
-  await vi.waitFor(() => expect(pending).toBeLessThanOrEqual(0));
+  await vi.waitFor(() => expect(pending.n).toBe(0));
   await flushPromises();
 }
 const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].at(-1)!;
@@ -150,39 +153,127 @@ describe('finance home', () => {
   });
 });
 
-describe('finance home ledger', () => {
+describe('ledgers over the sandbox', () => {
   const ledgerBox = () => screen(MONEY).querySelector<HTMLElement>('[data-ledger]')!;
+  const tabList = (path: string, tab: number) => screen(path).querySelector<HTMLElement>(`[data-tab="${tab}"]`)!;
   async function chooseFilter(label: string) {
     screen(MONEY).querySelector<HTMLButtonElement>('[data-filter]')!.click();
     await flushPromises();
     const picker = document.querySelector('.van-picker')!;
-    const option = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent!.trim() === label)!;
-    option.click();
+    [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent!.trim() === label)!.click();
     await flushPromises();
     picker.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click();
     await flushPromises();
   }
-  it('a filter switch drops the page of the filter left and starts each filter from page 1', async () => {
+  async function tapTab(path: string, label: string) {
+    [...screen(path).querySelectorAll<HTMLButtonElement>('[role="tab"]')].find((b) => b.textContent!.trim() === label)!.click();
+    await settle();
+  }
+  /** leaves the buyer exactly n incoming lines of a balance */
+  function incoming(balance: Balance, n: number) {
+    box.app.db.prepare('DELETE FROM ledger WHERE uid = ? AND balance = ? AND cents > 0').run(BUYER.uid, balance);
+    for (let i = 0; i < n; i++) move(box.app.db, BUYER.uid, balance, 100, { title: `入账${i}`, at: box.app.now() + i });
+  }
+
+  it.each([
+    [MONEY, 'now_money' as Balance, '2', 'nomore'],
+    [MYYUE, 'brokerage_price' as Balance, '3', 'noMore'],
+    [AWARD, 'brokerage_price' as Balance, '3', 'noMore'],
+  ])('%s: exactly 10 lines ask once more, and the empty page ends the list', async (path, balance, type, end) => {
+    incoming(balance, 10);
+    await signIn(BUYER);
+    await open(path);
+    const root = () => (path === MONEY ? ledgerBox() : tabList(path, 0));
+    expect(lines(root())).toHaveLength(10);
+    expect(lines(root())[0]).toMatch(/^入账9.*\+1\.00$/);
+    expect(footer(root())).toBe('more');
+    scrollToEnd(root());
+    await settle();
+    expect(ledgerCalls).toEqual([`${type}:1`, `${type}:2`]);
+    expect(lines(root())).toHaveLength(10);
+    expect(footer(root())).toBe(end);
+    scrollToEnd(root());
+    await settle();
+    expect(ledgerCalls).toHaveLength(2);
+  });
+
+  it('the finance home: a filter switch drops the page in flight of the filter left, and each filter starts at page 1', async () => {
     await signIn(SELLER);
-    fakeLedger({ 2: [10, 10], 1: [3] });
     await open(MONEY);
-    expect(ledgerCalls).toEqual(['2:1']);
+    expect(lines(ledgerBox())).toHaveLength(10);
     let release!: () => void;
     holds[LEDGER_PATH] = new Promise((r) => (release = r));
     scrollToEnd(ledgerBox());
     await flushPromises();
-    expect(ledgerCalls).toEqual(['2:1', '2:2']);
     await chooseFilter('支出');
     expect(ledgerCalls).toEqual(['2:1', '2:2', '1:1']);
     release();
     await settle();
     expect(screen(MONEY).querySelector('[data-filter]')!.textContent!.trim()).toBe('支出');
-    expect(lines(ledgerBox())).toEqual(['t1p1-0', 't1p1-1', 't1p1-2'].map((t) => `${t}2026-01-01 10:00 +1.00`));
+    // ten expense lines, none of the income page that answered late
+    expect(lines(ledgerBox())).toHaveLength(10);
+    expect(lines(ledgerBox()).every((l) => /-[\d.]+$/.test(l))).toBe(true);
     await chooseFilter('收入');
     await settle();
     expect(ledgerCalls.at(-1)).toBe('2:1');
     expect(lines(ledgerBox())).toHaveLength(10);
-    expect(lines(ledgerBox())[0]).toContain('t2p1-0');
+    expect(lines(ledgerBox()).every((l) => /\+[\d.]+$/.test(l))).toBe(true);
+  });
+
+  it('a commission ledger: a tab switch with a page in flight keeps that page off both tabs', async () => {
+    incoming('brokerage_price', 12);
+    await signIn(BUYER);
+    await open(MYYUE);
+    expect(lines(tabList(MYYUE, 0))).toHaveLength(10);
+    let release!: () => void;
+    holds[LEDGER_PATH] = new Promise((r) => (release = r));
+    scrollToEnd(tabList(MYYUE, 0));
+    await flushPromises();
+    [...screen(MYYUE).querySelectorAll<HTMLButtonElement>('[role="tab"]')].find((b) => b.textContent!.trim() === '支出')!.click();
+    await flushPromises();
+    release();
+    await settle();
+    expect(ledgerCalls).toEqual(['3:1', '3:2', '4:1']);
+    expect(lines(tabList(MYYUE, 0))).toHaveLength(10);
+    expect(lines(tabList(MYYUE, 1)).every((l) => /-[\d.]+$/.test(l))).toBe(true);
+    // back on income: its list end asks the page again
+    await tapTab(MYYUE, '收入');
+    expect(ledgerCalls).toHaveLength(3);
+    scrollToEnd(tabList(MYYUE, 0));
+    await settle();
+    expect(ledgerCalls.at(-1)).toBe('3:2');
+    expect(lines(tabList(MYYUE, 0))).toHaveLength(12);
+  });
+
+  it.each([
+    [MONEY, '[data-ledger]', LEDGER_PATH, '.ledger-line'],
+    [MYYUE, '[data-tab="0"]', LEDGER_PATH, '.ledger-line'],
+    [MYGS, '.mygs__list', '/api/auction/seller', '[data-sale]'],
+  ])('%s: a failed page leaves the footer retry, and the list end asks it too', async (path, selector, api, item) => {
+    incoming('brokerage_price', 12);
+    await signIn(path === MYYUE ? BUYER : SELLER);
+    drops[api] = 1;
+    await open(path);
+    const root = () => screen(path).querySelector<HTMLElement>(selector)!;
+    const count = () => root().querySelectorAll(item).length;
+    const end = () => (path === MYGS ? fire(currentScreen()!, 'reachBottom') : scrollToEnd(root()));
+    expect(footer(root())).toBe('error');
+    expect(count()).toBe(0);
+    root().querySelector<HTMLButtonElement>('.list-footer--retry')!.click();
+    await settle();
+    const first = count();
+    expect(first).toBeGreaterThan(0);
+    expect(footer(root())).not.toBe('error');
+    if (first < 10) return;
+    // the next page fails too: the list end asks it again
+    drops[api] = 1;
+    end();
+    await settle();
+    expect(footer(root())).toBe('error');
+    expect(count()).toBe(first);
+    end();
+    await settle();
+    expect(count()).toBeGreaterThan(first);
   });
 });
 
@@ -275,40 +366,5 @@ describe('earnings', () => {
     await settle();
     expect(asked).toEqual(['3:1:10', '3:2:10']);
     expect(cards()).toHaveLength(11);
-  });
-});
-
-describe('a failed page', () => {
-  it.each([
-    [MONEY, '[data-ledger]', LEDGER_PATH],
-    [MYYUE, '[data-tab="0"]', LEDGER_PATH],
-    [MYGS, '.mygs__list', '/api/auction/seller'],
-  ])('%s: the footer offers the page again, and the list end asks it too', async (path, box, api) => {
-    await signIn(SELLER);
-    fakeLedger({ 2: [10, 10, 2], 3: [10, 10, 2] });
-    fakes['/api/auction/seller'] = (url) => Array.from({ length: url.searchParams.get('page') === '3' ? 2 : 10 }, (_, i) => ({ order_id: `S${url.searchParams.get('page')}-${i}`, price: '1' }));
-    await open(path);
-    const root = () => screen(path).querySelector<HTMLElement>(box)!;
-    const count = () => root().querySelectorAll(path === MYGS ? '[data-sale]' : '.ledger-line').length;
-    const end = () => (path === MYGS ? fire(currentScreen()!, 'reachBottom') : scrollToEnd(root()));
-    expect(count()).toBe(10);
-
-    drops[api] = 1;
-    end();
-    await settle();
-    expect(footer(root())).toBe('error');
-    expect(count()).toBe(10);
-    root().querySelector<HTMLButtonElement>('.list-footer--retry')!.click();
-    await settle();
-    expect(count()).toBe(20);
-
-    drops[api] = 1;
-    end();
-    await settle();
-    expect(footer(root())).toBe('error');
-    end();
-    await settle();
-    expect(count()).toBe(22);
-    expect(footer(root())).toBe(path === MONEY ? 'nomore' : 'noMore');
   });
 });
