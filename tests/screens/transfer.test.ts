@@ -8,6 +8,10 @@ import type { ModalOptions } from '@/platform/feedback';
 import { navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { useUserStore } from '@/store';
 import { completeSignIn } from '@/utils/common/session';
+import type { Balance } from '../../server/lib/members.ts';
+import { setTradePassword } from '../../server/lib/trade-password.ts';
+import { balanceOf } from '../../server/routes/money/store.ts';
+import { setBalance, snapshot, withTradePassword } from '../../server/routes/money/testing.ts';
 
 const SELLER = { phone: '13800000002', password: 'seller123', uid: 10002, payment: '123456' };
 
@@ -440,5 +444,142 @@ describe('recharge screen', () => {
     expect(toasts).toEqual(['充值暂未开放', '充值暂未开放']);
     expect(button(RECHARGE, '立即充值').classList).not.toContain('id-button--busy');
     expect(useUserStore().userInfo?.uid).toBe(SELLER.uid);
+  });
+});
+
+describe('over the sandbox', () => {
+  const cents = (uid: number, balance: Balance) => balanceOf(box.app.db, uid, balance);
+  const MERCHANT = { phone: '13800000003', password: 'merchant123', uid: 10001 };
+  const BUYER_UID = 10003;
+
+  beforeEach(async () => {
+    // a fresh trade password ends any count of wrong ones
+    await setTradePassword(box.app.db, SELLER.uid, SELLER.payment, box.app.now());
+    setBalance(box.app.db, SELLER.uid, 'anticipate', 4500, box.app.now());
+    setBalance(box.app.db, SELLER.uid, 'integral', 368860, box.app.now());
+    setBalance(box.app.db, SELLER.uid, 'now_money', 235075, box.app.now());
+  });
+
+  async function transfer(route: string, card: string, amount: string, password = SELLER.payment) {
+    await open(route);
+    await type(screenPath(route), { 请输入收款人id: card, 请输入交易密码: password, 转入金额: amount });
+    toasts.length = 0;
+    tap(screenPath(route), '提交');
+    await settle();
+  }
+  const screenPath = (route: string) => route.replace(/^\//, '').split('?')[0]!;
+
+  it('gives coupons to the buyer: both sides move, the figure follows, a second needs only an amount', async () => {
+    const buyer = cents(BUYER_UID, 'anticipate');
+    await transfer(WALLET, String(BUYER_UID), '20');
+    expect(toasts).toEqual(['转账成功']);
+    expect([cents(SELLER.uid, 'anticipate'), cents(BUYER_UID, 'anticipate') - buyer]).toEqual([2500, 2000]);
+    expect(screen(WALLET).textContent).toContain('25.00可用禾瑞卷');
+    await type(WALLET, { 转入金额: '10' });
+    tap(WALLET, '提交');
+    await settle();
+    expect([cents(SELLER.uid, 'anticipate'), cents(BUYER_UID, 'anticipate') - buyer]).toEqual([1500, 3000]);
+  });
+
+  it.each([
+    [WALLET, '99999', '20', SELLER.payment, '收款人不存在'],
+    [WALLET, String(SELLER.uid), '20', SELLER.payment, '不能给自己转账'],
+    [WALLET, String(BUYER_UID), '50', SELLER.payment, '禾瑞卷余额不足'],
+    [WALLET, String(BUYER_UID), '20', '654321', '交易密码错误'],
+    [HLWALLET, String(BUYER_UID), '5000', SELLER.payment, '禾粒余额不足'],
+    [HLWALLET, String(BUYER_UID), 'abc', SELLER.payment, '请输入正确的金额'],
+    [HLWALLET, '', '5', SELLER.payment, '收款人不存在'],
+    [`/${HLWALLET}?type=2`, String(BUYER_UID), '5', SELLER.payment, '仅限商家使用'],
+  ])('%s to %j of %j (password %s): "%s", nothing moves', async (route, card, amount, password, message) => {
+    const before = snapshot(box.app.db);
+    await transfer(route, card, amount, password);
+    expect(toasts).toEqual([message]);
+    expect(snapshot(box.app.db)).toBe(before);
+    expect(field(screenPath(route), '转入金额').value).toBe(amount);
+  });
+
+  it('gives beans to the buyer, decimals included', async () => {
+    const buyer = cents(BUYER_UID, 'integral');
+    await transfer(HLWALLET, String(BUYER_UID), '5.5');
+    expect(toasts).toEqual(['转账成功']);
+    expect([cents(SELLER.uid, 'integral'), cents(BUYER_UID, 'integral') - buyer]).toEqual([368310, 550]);
+    expect(screen(HLWALLET).textContent).toContain('3683.10可用禾粒');
+  });
+
+  it("sends the merchant's transfer by admintrade", async () => {
+    await completeSignIn(await withTradePassword(box, MERCHANT.phone, MERCHANT.password, '246810'));
+    const merchant = cents(MERCHANT.uid, 'integral');
+    const buyer = cents(BUYER_UID, 'integral');
+    await transfer(`/${HLWALLET}?type=2`, String(BUYER_UID), '1', '246810');
+    expect(toasts).toEqual(['转账成功']);
+    expect(posted[ADMIN_PATH]).toHaveLength(1);
+    expect([merchant - cents(MERCHANT.uid, 'integral'), cents(BUYER_UID, 'integral') - buyer]).toEqual([100, 100]);
+  });
+
+  it('moves coupons once for two quick taps', async () => {
+    const buyer = cents(BUYER_UID, 'anticipate');
+    await open(WALLET);
+    await type(WALLET, { 请输入收款人id: String(BUYER_UID), 请输入交易密码: SELLER.payment, 转入金额: '10' });
+    tap(WALLET, '提交');
+    tap(WALLET, '提交');
+    await settle();
+    expect(posted[COUPON_PATH]).toHaveLength(1);
+    expect(cents(BUYER_UID, 'anticipate') - buyer).toBe(1000);
+  });
+
+  describe('withdrawal', () => {
+    const radio = (value: string) => screen(WITHDRAWAL).querySelector<HTMLElement>(`[role="radio"][data-value="${value}"]`)!;
+    async function apply(amount: string, method?: string) {
+      await open(WITHDRAWAL);
+      await type(WITHDRAWAL, { 最低提现金额1000元: amount });
+      if (method) radio(method).click();
+      await flushPromises();
+      toasts.length = 0;
+      tap(WITHDRAWAL, '提交申请');
+      await settle();
+    }
+    const figures = () => [...screen(WITHDRAWAL).querySelectorAll('.withdrawal-figures__amount')].map((el) => el.textContent);
+
+    it.each([
+      ['1000', undefined, '请选择提现方式'],
+      ['', 'alipay', '请输入正确的金额'],
+      ['0', 'bank', '请输入正确的金额'],
+      ['3000', 'alipay', '可提现金额不足'],
+    ])('%j to %s: "%s", nothing moves', async (amount, method, message) => {
+      const before = snapshot(box.app.db);
+      await apply(amount, method);
+      expect(toasts).toEqual([message]);
+      expect(snapshot(box.app.db)).toBe(before);
+    });
+
+    it.each(['alipay', 'bank'])('applies for 1000 to %s: the figures and the member are read again', async (method) => {
+      await open(WITHDRAWAL);
+      const [, pending] = figures();
+      await apply('1000', method);
+      expect(toasts).toEqual(['提交成功']);
+      expect(cents(SELLER.uid, 'now_money')).toBe(135075);
+      const [money, after] = figures();
+      expect(money).toBe('1350.75');
+      expect(Number(after) - Number(pending)).toBe(1000);
+      expect(String(useUserStore().userInfo?.now_money)).toBe('1350.75');
+    });
+
+    it('files one application for two quick taps', async () => {
+      await open(WITHDRAWAL);
+      await type(WITHDRAWAL, { 最低提现金额1000元: '1000' });
+      radio('alipay').click();
+      await flushPromises();
+      tap(WITHDRAWAL, '提交申请');
+      tap(WITHDRAWAL, '提交申请');
+      await settle();
+      expect(posted[CASH_PATH]).toHaveLength(1);
+      expect(cents(SELLER.uid, 'now_money')).toBe(135075);
+    });
+
+    it('shows the commission balance for the sales system', async () => {
+      setBalance(box.app.db, SELLER.uid, 'brokerage_price', 42000, box.app.now());
+      await open(`/${WITHDRAWAL}?way=brokerage_price`);
+      expect(figures()[0]).toBe('420.00');
+    });
   });
 });
