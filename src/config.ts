@@ -16,6 +16,8 @@ export const config = {
   baseURL: origin(),
   /** ms, for requests, uploads and downloads */
   timeout: 60000,
+  /** the payee name under the recharge screen's WeChat option */
+  rechargePayee: '禾瑞MXT',
   /** the customer-service WeChat account shown in the customer-service pop-ups */
   serviceWechat: (env.VITE_SERVICE_WECHAT ?? '').trim() || '123456',
   /** the operator's two footer lines on the member center */

@@ -1,6 +1,7 @@
 // Collection accounts, balances, ledgers and withdrawal.
 import { call, done, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
 import { any, listOf, numText, shape, str, type Reader } from './read';
+import type { NumText } from '@/utils/common/fields';
 import type { LedgerEntry } from '@/utils/money/ledger';
 import { readAlipaySlot, readBankSlot, readWechatSlot, type PayList } from './accounts';
 
@@ -56,8 +57,32 @@ export const pay_list: ApiCall<NoFields, PayList> = call(
   shape<PayList>({ wx: readWechatSlot, zfb: readAlipaySlot, bank: readBankSlot }),
 );
 export const balance: ApiCall<Fields, unknown> = call('money', 'balance', any);
-export const extractBank: ApiCall<Fields, unknown> = call('money', 'extractBank', any);
-export const extractCash: ApiCall<Fields, unknown> = call('money', 'extractCash', any);
+/** The balance a withdrawal draws on. */
+export type WithdrawalWay = 'now_money' | 'brokerage_price';
+/** What may be withdrawn, the lowest amount and the sum awaiting review. */
+export interface WithdrawalFigures {
+  commissionCount?: NumText;
+  minPrice?: NumText;
+  inmoneyCount?: NumText;
+}
+/** A withdrawal application; the account fields only for the chosen kind. */
+export interface WithdrawalApplication {
+  /** "alipay", "bank", or "ali" when none was chosen */
+  extract_type: string;
+  money: string;
+  money_type: 1;
+  type: WithdrawalWay;
+  name?: string;
+  alipay_code?: string;
+  bankname?: string;
+  cardnum?: string;
+}
+export const extractBank: ApiCall<{ type: WithdrawalWay }, WithdrawalFigures> = call(
+  'money',
+  'extractBank',
+  shape<WithdrawalFigures>({ commissionCount: numText, minPrice: numText, inmoneyCount: numText }),
+);
+export const extractCash: ApiCall<WithdrawalApplication, string> = call('money', 'extractCash', done);
 export const integrallist: ApiCall<Fields, unknown> = call('money', 'integrallist', any);
 /** One page of a ledger; the second argument is the ledger type. */
 export const spreadCommission: ApiCallWithArg<{ page: number; limit: number }, LedgerEntry[]> = call(

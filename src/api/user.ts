@@ -98,7 +98,14 @@ const readUserInfo = shape<UserInfo>(
   true,
 );
 
-export const admintrade: ApiCall<Fields, unknown> = call('user', 'admintrade', any);
+/** A bean transfer: `uid` the recipient, `num` the beans, `payment` the trade password. */
+export interface BeanTransfer {
+  uid: string;
+  num: string;
+  payment: string;
+}
+/** A merchant's bean transfer. */
+export const admintrade: ApiCall<BeanTransfer, string> = call('user', 'admintrade', done);
 export const apply: ApiCall<ApplyFields, string> = call('user', 'apply', done);
 export const apply_status: ApiCall<NoFields, ApplyState> = call('user', 'apply_status', shape<ApplyState>({ status: num, str }));
 /** The second argument is the list type (1 announcements, 6 home news, 7 latest news...). */
@@ -113,8 +120,13 @@ export const getMyfans: ApiCall<Fields, unknown> = call('user', 'getMyfans', any
 export const getUserInfo: ApiCall<NoFields, UserInfo> = call('user', 'getUserInfo', readUserInfo);
 export const link: ApiCall<Fields, unknown> = call('user', 'link', any);
 export const rate: ApiCall<NoFields, RealNameState> = call('user', 'rate', shape<RealNameState>({ is_auth: nullable(num), off: str }));
-export const trade: ApiCall<Fields, unknown> = call('user', 'trade', any);
-export const transfer_accounts: ApiCall<Fields, unknown> = call('user', 'transfer_accounts', any);
+export const trade: ApiCall<BeanTransfer, string> = call('user', 'trade', done);
+/** A coupon transfer: `anticipate` the coupons. */
+export const transfer_accounts: ApiCall<{ uid: string; anticipate: string; payment: string }, string> = call(
+  'user',
+  'transfer_accounts',
+  done,
+);
 export const user_product: ApiCall<Fields, unknown> = call('user', 'user_product', any);
 /** A shipping address of the member. */
 export interface Address {
