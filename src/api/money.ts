@@ -1,6 +1,7 @@
 // Collection accounts, balances, ledgers and withdrawal.
 import { call, done, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
-import { any, shape } from './read';
+import { any, listOf, numText, optionalShape, shape, str } from './read';
+import type { NumText } from '@/utils/common/fields';
 import { readAlipaySlot, readBankSlot, readWechatSlot, type PayList } from './accounts';
 
 export type {
@@ -31,7 +32,43 @@ export type SaveAccount =
   | (SaveBase & { type: typeof ACCOUNT_ALIPAY; image: string })
   | (SaveBase & { type: typeof ACCOUNT_BANK; bank: string; bank_name: string });
 
-export const anticipatelist: ApiCall<Fields, unknown> = call('money', 'anticipatelist', any);
+/** One movement of the bean or coupon ledger. */
+export interface LedgerMove {
+  id?: NumText;
+  mark?: string;
+  add_time?: string;
+  /** 0: out */
+  pm?: NumText;
+  number?: NumText;
+  /** 0: not yet issued */
+  status?: NumText;
+}
+const readMoves = listOf(
+  optionalShape<LedgerMove>({ id: numText, mark: str, add_time: str, pm: numText, number: numText, status: numText }),
+);
+export interface ListPage {
+  page: number;
+  limit: number;
+}
+/** Coupon movements in `data`, and the totals. */
+export interface CouponLedger {
+  data: LedgerMove[];
+  sr?: NumText;
+  zc?: NumText;
+}
+/** Bean movements: `zj` in, `kc` out, and the totals. */
+export interface BeanLedger {
+  zj: LedgerMove[];
+  kc: LedgerMove[];
+  sr?: NumText;
+  zc?: NumText;
+}
+
+export const anticipatelist: ApiCall<ListPage, CouponLedger> = call(
+  'money',
+  'anticipatelist',
+  shape<CouponLedger>({ data: readMoves, sr: numText, zc: numText }),
+);
 /** Saves a collection account. */
 export const auction: ApiCall<SaveAccount, string> = call('money', 'auction', done);
 export const pay_list: ApiCall<NoFields, PayList> = call(
@@ -42,6 +79,10 @@ export const pay_list: ApiCall<NoFields, PayList> = call(
 export const balance: ApiCall<Fields, unknown> = call('money', 'balance', any);
 export const extractBank: ApiCall<Fields, unknown> = call('money', 'extractBank', any);
 export const extractCash: ApiCall<Fields, unknown> = call('money', 'extractCash', any);
-export const integrallist: ApiCall<Fields, unknown> = call('money', 'integrallist', any);
+export const integrallist: ApiCall<ListPage, BeanLedger> = call(
+  'money',
+  'integrallist',
+  shape<BeanLedger>({ zj: readMoves, kc: readMoves, sr: numText, zc: numText }),
+);
 /** The second argument is the ledger type. */
 export const spreadCommission: ApiCallWithArg<Fields, unknown> = call('money', 'spreadCommission', any);
