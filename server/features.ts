@@ -11,5 +11,6 @@ import hall from './routes/hall/index.ts';
 import orders from './routes/orders/index.ts';
 import addresses from './routes/addresses/index.ts';
 import curator from './routes/curator/index.ts';
+import money from './routes/money/index.ts';
 
-export const features: Feature[] = [publicArea, account, user, portal, upload, identity, hall, orders, addresses, curator];
+export const features: Feature[] = [publicArea, account, user, portal, upload, identity, hall, orders, addresses, curator, money];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cents, yuan } from './money.ts';
+import { cents, typedCents, yuan } from './money.ts';
 
 describe('yuan', () => {
   it.each([
@@ -68,4 +68,22 @@ describe('cents', () => {
   it('gives back what yuan wrote', () => {
     for (const amount of [0, 1, 99, 100, 101, 123_456, -42]) expect(cents(yuan(amount))).toBe(amount);
   });
+});
+
+describe('typedCents', () => {
+  it.each([
+    ['10', 1000],
+    ['10.5', 1050],
+    ['0.01', 1],
+    [' 12.34 ', 1234],
+  ])('takes "%s" as %d cents', (text, amount) => {
+    expect(typedCents(text)).toBe(amount);
+  });
+
+  it.each(['', 'abc', '1e3', '-5', '10.005', '0', '0.00', '.5', '1.', '99999999999999999999', undefined, 12])(
+    'refuses %j',
+    (text) => {
+      expect(typedCents(text)).toBeNull();
+    },
+  );
 });

@@ -28,3 +28,21 @@ export function cents(amount: string | number): number {
 
 /** Coupons and beans as a plain number: 500 cents → 5, 250 → 2.5. */
 export const coupons = (amount: number): number => amount / 100;
+
+export const MSG_BAD_AMOUNT = '请输入正确的金额';
+
+/**
+ * An amount a member typed, as cents above zero: digits, optionally a point
+ * and one or two digits. Anything else ("", "abc", "1e3", "-5", "10.005", 0)
+ * is null.
+ */
+export function typedCents(text: unknown): number | null {
+  if (typeof text !== 'string' || !/^\d+(?:\.\d{1,2})?$/.test(text.trim())) return null;
+  try {
+    const value = cents(text.trim());
+    return value > 0 ? value : null;
+  } catch {
+    // too large for whole cents: no amount either
+    return null;
+  }
+}

@@ -2,9 +2,9 @@
 // database, and the sale that writes an auction order.
 import { randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
-import { debit } from '../../lib/members.ts';
 import { displayTime, MINUTE } from '../../lib/time.ts';
 import { inTransaction } from '../../lib/transaction.ts';
+import { move } from '../money/store.ts';
 
 // the orders area reads these from here
 export { coupons, yuan } from '../../lib/money.ts';
@@ -117,13 +117,14 @@ export function addReservation(db: DatabaseSync, uid: number, showId: number, co
 }
 
 /**
- * Takes the show's cost in coupons and writes the reservation, in one
- * transaction; why it could not, otherwise.
+ * Takes the show's cost in coupons (with its ledger line) and writes the
+ * reservation, in one transaction; why it could not, otherwise.
  */
 export function reserve(db: DatabaseSync, uid: number, show: ShowRow, at: number): 'alreadyReserved' | 'tooFewCoupons' | null {
   return inTransaction(db, () => {
     if (isReserved(db, uid, show.id)) return 'alreadyReserved';
-    if (!debit(db, uid, 'anticipate', show.anticipate_cents)) return 'tooFewCoupons';
+    const cost = show.anticipate_cents;
+    if (cost > 0 && move(db, uid, 'anticipate', -cost, { title: `预约${show.nickname}`, at }) === null) return 'tooFewCoupons';
     addReservation(db, uid, show.id, show.anticipate_cents, at);
     return null;
   });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
 import { serveDemoAssets } from '../../lib/assets.ts';
+import { yuan } from '../../lib/money.ts';
 import { paging } from '../../lib/paging.ts';
 import { fieldsSchema, int, listOf, noFields, pageFields, pathArgSchema, record, replies, str, strs } from '../../lib/schemas.ts';
 import { pictureList, withAssets } from '../../lib/urls.ts';
@@ -12,6 +13,7 @@ import { ok, sendFailure as refuse } from '../../plugins/envelope.ts';
 import type { Operations } from '../operation.ts';
 import { seedPortal } from './seed.ts';
 import { articleById, articles, banners, type ArticleRow } from './store.ts';
+import { integralPrice } from '../money/store.ts';
 import { tickerAt } from './ticker.ts';
 
 export const ASSETS_PATH = '/sandbox-assets/portal/';
@@ -78,8 +80,12 @@ const home: Operations = {
 
 const exchange: Operations = {
   getTicket: {
-    schema: { querystring: noFields, response: replies(record({ v: record({ fullname: str, CurPrice: str, CurrentGains: str }) })) },
-    handler: (request) => ok({ v: tickerAt(request.server.now()) }),
+    schema: {
+      querystring: noFields,
+      response: replies(record({ v: record({ fullname: str, CurPrice: str, CurrentGains: str }), integral_price: str })),
+    },
+    // integral_price: the bean's price in the quick exchange
+    handler: (request) => ok({ v: tickerAt(request.server.now()), integral_price: yuan(integralPrice(request.server.db)) }),
   },
 };
 

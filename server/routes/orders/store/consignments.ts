@@ -3,6 +3,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { inTransaction } from '../../../lib/transaction.ts';
 import { ENTRY_LEAD, newUnicode, type GoodRow, type ShowRow } from '../../hall/store.ts';
+import { move } from '../../money/store.ts';
 import { DONE, goodRow, TO_REVIEW, UNPAID, type OrderRow } from './orders.ts';
 
 /** A good the member holds from a completed order: what a consignment acts on. */
@@ -87,10 +88,7 @@ export function consignFor(db: DatabaseSync, uid: number, goodId: number, now: n
     if (typeof holding === 'string') return holding;
     const quote = quoteFor(db, holding, now);
     if (!quote) return 'noShow';
-    const paid = db
-      .prepare('UPDATE members SET anticipate_cents = anticipate_cents - ? WHERE uid = ? AND anticipate_cents >= ?')
-      .run(quote.feeCents, uid, quote.feeCents);
-    if (!paid.changes) return 'tooFewCoupons';
+    if (move(db, uid, 'anticipate', -quote.feeCents, { title: `挂售服务费 ${holding.good.name}`, at: now }) === null) return 'tooFewCoupons';
     consign(db, holding, quote, now);
     return null;
   });
@@ -118,7 +116,7 @@ export const openConsignment = (db: DatabaseSync, goodId: number) =>
 export function closeConsignment(db: DatabaseSync, c: ConsignmentRow, now: number): void {
   db.prepare('UPDATE consignments SET cancelled_at = ? WHERE id = ?').run(now, c.id);
   db.prepare('UPDATE auction_orders SET is_gs = 0, update_time = ? WHERE id = ?').run(now, c.order_id);
-  db.prepare('UPDATE members SET anticipate_cents = anticipate_cents + ? WHERE uid = ?').run(c.fee_cents, c.uid);
+  if (c.fee_cents > 0) move(db, c.uid, 'anticipate', c.fee_cents, { title: '挂售服务费退回', at: now });
 }
 
 /** The open consignment that put up the offer an order bought: the seller's, in the order's show. */
