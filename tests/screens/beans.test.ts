@@ -314,6 +314,46 @@ describe('exchange records', () => {
   });
 });
 
+describe('exchange records over the sandbox', () => {
+  it('opened with state 1 shows the issued order, the pending one on switching back, and goes back to the member center', async () => {
+    await open(`${RECORDS}?state=1`);
+    expect(activeTab(RECORDS)).toBe('已发放');
+    expect(lines(RECORDS)).toHaveLength(1);
+    expect(lines(RECORDS)[0]).toContain('已发放');
+    await settled(() => tabEl(RECORDS, '待发放').click());
+    expect(lines(RECORDS)).toHaveLength(1);
+    expect(lines(RECORDS)[0]).toContain('待发放');
+    // both tabs ended: a new show asks nothing more
+    await settled(() => fire(currentScreen()!, 'show'));
+    expect(asked(EXCHANGE_LIST).map((f) => f.status)).toEqual(['1', '0']);
+    await settled(() => handleBack());
+    expect(routes()).toEqual(['pages/user/user']);
+  });
+
+  it('keeps a page that arrives after a tab switch out of the new tab', async () => {
+    const gate = held();
+    holds[EXCHANGE_LIST] = gate.promise;
+    await open(RECORDS, SELLER, false);
+    await askedTimes(EXCHANGE_LIST, 1);
+    delete holds[EXCHANGE_LIST];
+    tabEl(RECORDS, '已发放').click();
+    await askedTimes(EXCHANGE_LIST, 2);
+    // the issued tab's page is in before the pending tab's
+    while (lines(RECORDS).length === 0) await new Promise((r) => setImmediate(r));
+    gate.release();
+    await settle();
+    expect(activeTab(RECORDS)).toBe('已发放');
+    expect(lines(RECORDS).map((l) => l.endsWith('已发放'))).toEqual([true]);
+    await settled(() => tabEl(RECORDS, '待发放').click());
+    expect(lines(RECORDS).map((l) => l.endsWith('待发放'))).toEqual([true]);
+    expect(asked(EXCHANGE_LIST).map((f) => [f.status, f.page])).toEqual([
+      ['0', '1'],
+      ['1', '1'],
+      ['0', '1'],
+    ]);
+  });
+});
+
 describe('pick-up screens', () => {
   it('shows the totals of the bean reply, 0 when missing', async () => {
     bodies[BEANS] = ok({ zj: [], kc: [], sr: '12.5' });
@@ -349,6 +389,30 @@ describe('my products', () => {
     expect(asked(HELD).map((f) => [f.page, f.limit])).toEqual([
       ['1', '20'],
       ['1', '20'],
+    ]);
+    expect(screenEl(PRODUCTS).querySelector('.list-footer, [data-empty]')).toBeNull();
+  });
+});
+
+describe('my products over the sandbox', () => {
+  const MEMBER = { phone: '13800000004', password: 'member123', uid: 10004 };
+  const goods = () => screenEl(PRODUCTS).querySelectorAll('.goods-held').length;
+
+  it('shows a full first page of 20, then asks page 2, gets none and asks no more', async () => {
+    const db = box.app.db;
+    const owned = Number(db.prepare('SELECT COUNT(*) AS n FROM goods WHERE owner_uid = ?').get(MEMBER.uid)!.n);
+    const add = db.prepare(
+      `INSERT INTO goods (owner_uid, name, hanging_price_cents, unicode, status, put_up_at, created_at) VALUES (?, ?, ?, ?, 2, ?, ?)`,
+    );
+    for (let i = owned; i < 20; i++) add.run(MEMBER.uid, `藏品${i}`, 1000 + i, `held-${i}`, box.app.now(), box.app.now());
+    await open(PRODUCTS, MEMBER);
+    expect(goods()).toBe(20);
+    await settled(() => fire(currentScreen()!, 'reachBottom'));
+    expect(goods()).toBe(20);
+    await settled(() => fire(currentScreen()!, 'reachBottom'));
+    expect(asked(HELD).map((f) => [f.page, f.limit])).toEqual([
+      ['1', '20'],
+      ['2', '20'],
     ]);
     expect(screenEl(PRODUCTS).querySelector('.list-footer, [data-empty]')).toBeNull();
   });
