@@ -314,6 +314,33 @@ describe('exchange records', () => {
   });
 });
 
+describe('quick exchange over the sandbox', () => {
+  it('exchanges 3 tickets at the ticker\'s rate, empties the count and refreshes the member', async () => {
+    await open(QUICK);
+    type(QUICK, 'tickets', '3');
+    type(QUICK, 'account', '8800123');
+    await flushPromises();
+    expect(screenEl(QUICK).querySelector('[data-cost]')!.textContent).toMatch(/^\d+(\.\d{1,2})?$/);
+    const usersBefore = asked(USER).length;
+    await settled(() => button(QUICK, '确认兑换').click());
+    expect(asked(EXCHANGE)).toEqual([{ account: '8800123', extract_ticket: '3' }]);
+    expect(toasts).toEqual(['兑换成功，等待发放']);
+    expect(screenEl(QUICK).querySelector<HTMLInputElement>('[data-field="tickets"]')!.value).toBe('');
+    expect(screenEl(QUICK).querySelector<HTMLInputElement>('[data-field="account"]')!.value).toBe('8800123');
+    expect(asked(USER).length).toBe(usersBefore + 1);
+  });
+
+  it('with the bean price closed by the sandbox keeps the button shut', async () => {
+    await box.post('/__sandbox/exchange/price', { integral_price: 0 });
+    await open(QUICK);
+    expect(modals.map((m) => m.content)).toEqual(['当前兑换暂未开放']);
+    type(QUICK, 'tickets', '3');
+    type(QUICK, 'account', '8800123');
+    await settled(() => button(QUICK, '确认兑换').click());
+    expect(asked(EXCHANGE)).toEqual([]);
+  });
+});
+
 describe('exchange records over the sandbox', () => {
   it('opened with state 1 shows the issued order, the pending one on switching back, and goes back to the member center', async () => {
     await open(`${RECORDS}?state=1`);
