@@ -1,8 +1,8 @@
 // Quick exchange and the price ticker.
 import type { Amount } from '@/store/user';
 import type { NumText } from '@/utils/common/fields';
-import { call, type ApiCall, type Fields, type NoFields } from './call';
-import { any, numText, optionalShape, shape, str } from './read';
+import { call, done, type ApiCall, type NoFields } from './call';
+import { listOf, numText, optionalShape, shape, str } from './read';
 
 /** The price ticker. */
 export interface Ticket {
@@ -19,8 +19,26 @@ export interface TicketReply {
   integral_price?: Amount;
 }
 
-export const getExchange: ApiCall<Fields, unknown> = call('exchange', 'getExchange', any);
-export const getExchangeList: ApiCall<Fields, unknown> = call('exchange', 'getExchangeList', any);
+/** An exchange order. */
+export interface ExchangeOrder {
+  id?: NumText;
+  mark?: string;
+  add_time?: string;
+  extract_ticket?: NumText;
+  /** 0 pending, 1 issued */
+  status?: NumText;
+}
+
+/** Resolves with the server's message. */
+export const getExchange: ApiCall<{ account: string; extract_ticket: string }, string> = call('exchange', 'getExchange', done);
+export const getExchangeList: ApiCall<{ status: number; page: number; limit: number }, ExchangeOrder[]> = call(
+  'exchange',
+  'getExchangeList',
+  (data) =>
+    shape<{ list: ExchangeOrder[] }>({
+      list: listOf(optionalShape<ExchangeOrder>({ id: numText, mark: str, add_time: str, extract_ticket: numText, status: numText })),
+    })(data).list,
+);
 export const getTicket: ApiCall<NoFields, TicketReply> = call(
   'exchange',
   'getTicket',

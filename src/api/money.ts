@@ -1,6 +1,6 @@
 // Collection accounts, balances, ledgers and withdrawal.
 import { call, done, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
-import { any, listOf, numText, shape, str, type Reader } from './read';
+import { any, listOf, numText, optionalShape, shape, str, type Reader } from './read';
 import type { NumText } from '@/utils/common/fields';
 import type { LedgerEntry } from '@/utils/money/ledger';
 import { readAlipaySlot, readBankSlot, readWechatSlot, type PayList } from './accounts';
@@ -48,7 +48,43 @@ const readLedgerPage: Reader<LedgerEntry[]> = (v) => {
   return typeof first === 'object' && first !== null ? listOf(readLedgerEntry)((first as { list?: unknown }).list) : [];
 };
 
-export const anticipatelist: ApiCall<Fields, unknown> = call('money', 'anticipatelist', any);
+/** One movement of the bean or coupon ledger. */
+export interface LedgerMove {
+  id?: NumText;
+  mark?: string;
+  add_time?: string;
+  /** 0: out */
+  pm?: NumText;
+  number?: NumText;
+  /** 0: not yet issued */
+  status?: NumText;
+}
+const readMoves = listOf(
+  optionalShape<LedgerMove>({ id: numText, mark: str, add_time: str, pm: numText, number: numText, status: numText }),
+);
+export interface ListPage {
+  page: number;
+  limit: number;
+}
+/** Coupon movements in `data`, and the totals. */
+export interface CouponLedger {
+  data: LedgerMove[];
+  sr?: NumText;
+  zc?: NumText;
+}
+/** Bean movements: `zj` in, `kc` out, and the totals. */
+export interface BeanLedger {
+  zj: LedgerMove[];
+  kc: LedgerMove[];
+  sr?: NumText;
+  zc?: NumText;
+}
+
+export const anticipatelist: ApiCall<ListPage, CouponLedger> = call(
+  'money',
+  'anticipatelist',
+  shape<CouponLedger>({ data: readMoves, sr: numText, zc: numText }),
+);
 /** Saves a collection account. */
 export const auction: ApiCall<SaveAccount, string> = call('money', 'auction', done);
 export const pay_list: ApiCall<NoFields, PayList> = call(
@@ -83,7 +119,11 @@ export const extractBank: ApiCall<{ type: WithdrawalWay }, WithdrawalFigures> = 
   shape<WithdrawalFigures>({ commissionCount: numText, minPrice: numText, inmoneyCount: numText }),
 );
 export const extractCash: ApiCall<WithdrawalApplication, string> = call('money', 'extractCash', done);
-export const integrallist: ApiCall<Fields, unknown> = call('money', 'integrallist', any);
+export const integrallist: ApiCall<ListPage, BeanLedger> = call(
+  'money',
+  'integrallist',
+  shape<BeanLedger>({ zj: readMoves, kc: readMoves, sr: numText, zc: numText }),
+);
 /** One page of a ledger; the second argument is the ledger type. */
 export const spreadCommission: ApiCallWithArg<{ page: number; limit: number }, LedgerEntry[]> = call(
   'money',

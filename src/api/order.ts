@@ -38,6 +38,8 @@ export interface AuctionOrder {
   product_id?: NumText;
   image?: string;
   name?: string;
+  /** a good's title where the list sends one */
+  title?: string;
   price?: Amount;
   /** the amount to transfer */
   actual_price?: Amount;
@@ -100,6 +102,7 @@ const readOrder = shape<AuctionOrder>({
   product_id: numText,
   image: str,
   name: str,
+  title: str,
   price: numText,
   actual_price: numText,
   time: numText,

@@ -127,7 +127,32 @@ export const transfer_accounts: ApiCall<{ uid: string; anticipate: string; payme
   'transfer_accounts',
   done,
 );
-export const user_product: ApiCall<Fields, unknown> = call('user', 'user_product', any);
+/** A good the member holds in the hall; consignment fields "" unless consigned. */
+export interface HeldGood {
+  id?: NumText;
+  image?: string;
+  name?: string;
+  /** the show it belongs to */
+  nickname?: string;
+  price?: NumText;
+  hanging_price?: NumText;
+  update_time?: string;
+}
+export const user_product: ApiCall<{ page: number; limit: number }, HeldGood[]> = call(
+  'user',
+  'user_product',
+  listOf(
+    shape<HeldGood>({
+      id: numText,
+      image: str,
+      name: str,
+      nickname: str,
+      price: numText,
+      hanging_price: numText,
+      update_time: str,
+    }),
+  ),
+);
 /** A shipping address of the member. */
 export interface Address {
   id?: NumText;
