@@ -37,6 +37,9 @@ describe('database', () => {
     await resetDemo(s.app.db, Date.now());
     expect(s.app.db.prepare('SELECT count(*) AS n FROM codes').get()?.n).toBe(0);
     await s.signIn(buyer.phone, buyer.password);
+    // a row the migration wrote comes back too: the bean has its price, the exchange is open
+    const ticket = await s.get('/api/ticket');
+    expect(Number(ticket.json().data.integral_price)).toBeGreaterThan(0);
   });
 });
 

@@ -7,7 +7,18 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { HOUR } from '../../lib/time.ts';
 import { accountsOf, KIND_ALIPAY } from '../identity/store.ts';
-import { applyWithdrawal, issueExchange, move, pastReservations, placeExchange, recordPast, transfer, writeOpeningLines } from './store.ts';
+import {
+  applyWithdrawal,
+  DEMO_INTEGRAL_PRICE_CENTS,
+  issueExchange,
+  move,
+  pastReservations,
+  placeExchange,
+  recordPast,
+  setIntegralPrice,
+  transfer,
+  writeOpeningLines,
+} from './store.ts';
 
 const MERCHANT = 10001;
 const SELLER = 10002;
@@ -20,6 +31,7 @@ const CASH_OUT = ['购买拍品', '支付挂售服务费', '购买拍品', '余�
 
 export function seedMoney(db: DatabaseSync, now: number): void {
   const at = (hoursAgo: number) => now - hoursAgo * HOUR;
+  setIntegralPrice(db, DEMO_INTEGRAL_PRICE_CENTS);
   // the hall's demo reservations were taken before the ledger: their lines first
   for (const r of pastReservations(db)) recordPast(db, r.uid, 'anticipate', -r.cost_cents, { title: `预约${r.nickname}`, at: r.created_at });
   for (const uid of DEMO) writeOpeningLines(db, uid, at(40 * 24));

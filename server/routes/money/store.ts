@@ -203,8 +203,13 @@ export const integralPrice = (db: DatabaseSync): number =>
   Number(db.prepare('SELECT integral_price_cents AS cents FROM exchange_rate WHERE id = 1').get()?.cents ?? 0);
 
 export const setIntegralPrice = (db: DatabaseSync, amount: number): void => {
-  db.prepare('UPDATE exchange_rate SET integral_price_cents = ? WHERE id = 1').run(amount);
+  db.prepare(
+    'INSERT INTO exchange_rate (id, integral_price_cents) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET integral_price_cents = excluded.integral_price_cents',
+  ).run(amount);
 };
+
+/** The bean's opening price, 1.00 (a reset empties the table the migration filled). */
+export const DEMO_INTEGRAL_PRICE_CENTS = 100;
 
 export interface ExchangeOrderRow {
   id: number;
