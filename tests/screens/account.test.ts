@@ -141,7 +141,7 @@ async function open(route: string) {
 }
 
 describe('trade password screen', () => {
-  const labels = () => [...screen(MONEY_PWD).querySelectorAll('.trade-field__label')].map((el) => el.textContent);
+  const labels = () => [...screen(MONEY_PWD).querySelectorAll('.form-field__label')].map((el) => el.textContent);
   const SET_ROWS = ['新密码', '再次输入'];
   const CHANGE_ROWS = ['手机号', '验证码', ...SET_ROWS];
   const passwords = (password: string, again = password) => ({ 请填写6位新密码: password, 请重新填写6位新密码: again });
