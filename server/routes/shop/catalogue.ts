@@ -37,7 +37,7 @@ function plain(id: number, cate_id: number, store_name: string, picture: string,
     store_name,
     title: TITLES[cate_id] ?? '',
     image: pic(picture),
-    slider_image: [pic(picture), pic(picture === 'giftbox' ? 'showcase' : 'giftbox')],
+    slider_image: [pic(picture)],
     description: describe(picture, [`${store_name}，${TITLES[cate_id] ?? ''}。`, '全国包邮（偏远地区除外），七天无理由退换。']),
     price_cents: price,
     sales: (id * 37) % 500,
@@ -70,7 +70,7 @@ export const demoProducts: NewProduct[] = [
     },
   },
   // no attributes; beans: "￥9.9 + 5禾粒"; ot_price equal to the price
-  plain(2, 4, '云南古树普洱茶饼', 'puer', 990, { integral_cents: 500, ot_price_cents: 990, unit_name: '饼' }, 200),
+  plain(2, 4, '云南古树普洱茶饼', 'puer', 990, { integral_cents: 500, ot_price_cents: 990, unit_name: '饼', slider_image: [pic('puer'), pic('teacup'), pic('greentea')] }, 200),
   // sold out
   plain(3, 5, '手工红糖礼盒', 'giftbox', 3600, { unit_name: '盒', postage_cents: 800 }, 0),
   // ot_price above the price, sent as "12.50"

@@ -72,7 +72,7 @@ const goods: Operations = {
 
   getProducts: {
     schema: {
-      querystring: fieldsSchema({ ...pageFields, sid: { type: 'string', pattern: '^[0-9]{0,12}$' }, keyword: text(50), news: text(8) }),
+      querystring: fieldsSchema({ ...pageFields, sid: { type: 'string', pattern: '^[0-9]{0,12}$' }, keyword: text(50) }),
       response: replies(listOf(listProductSchema)),
     },
     handler(request) {

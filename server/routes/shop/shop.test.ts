@@ -139,3 +139,11 @@ describe('a category of 1 000 products', () => {
     expect((await data('/api/products', { page: '1', limit: '1', sid: '6' }))[0]).toMatchObject({ store_name: '商品 1', price: '1.00', integral: 1 });
   });
 });
+
+describe('guests', () => {
+  it('read the hall directory the shop home shows', async () => {
+    expect(await data('/api/auction/auction_gu', { pages: '1', limit: '1' })).toEqual([
+      { id: expect.any(Number), name: expect.any(String), nickname: expect.any(String), image: expect.any(String) },
+    ]);
+  });
+});
