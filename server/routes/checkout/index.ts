@@ -223,7 +223,7 @@ const order: Operations = {
       const wanted = keyLines(k);
       const lines = linesOf(db, k.uid, wanted);
       if (lines.length !== wanted.length) return refuse(reply, MSG.keyGone);
-      return ok({ status: 'NONE', result: computed(figuresOf(lines)) }, '计算成功');
+      return ok({ status: 'SUCCESS', result: computed(figuresOf(lines)) }, '计算成功');
     },
   },
 
