@@ -33,6 +33,8 @@ let called: string[];
 let fieldsOf: Record<string, Record<string, string>[]>;
 /** replies held back by path prefix until the promise settles */
 let holds: Record<string, Promise<void>>;
+/** requests sent and not answered yet, held ones not counted */
+let pending = 0;
 
 beforeAll(async () => {
   box = await startSandbox({ now: () => Date.now() });
@@ -48,6 +50,7 @@ beforeEach(async () => {
   called = [];
   fieldsOf = {};
   holds = {};
+  pending = 0;
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   vi.spyOn(feedback, 'showModal').mockImplementation(async (o) => {
     modals.push(o);
@@ -62,8 +65,13 @@ beforeEach(async () => {
     called.push(`${init?.method ?? 'GET'} ${url.pathname}`);
     const hold = Object.entries(holds).find(([prefix]) => url.pathname.startsWith(prefix));
     if (hold) await hold[1];
-    const reply = await realFetch(input, init);
-    return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
+    pending += 1;
+    try {
+      const reply = await realFetch(input, init);
+      return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
+    } finally {
+      pending -= 1;
+    }
   });
   await mountHost(quietScreens([ORDER]));
   box.connect();
@@ -75,11 +83,13 @@ afterEach(() => {
   box.app.db.prepare('DELETE FROM shop_cart WHERE uid = ?').run(buyer.uid);
 });
 
-/** lets replies and the screens' updates land */
+/** lets replies and the screens' updates land: at least `ms`, and until no request is under way */
 async function settle(ms = 30) {
-  for (let i = 0; i < 6; i++) {
+  const until = realNow() + ms;
+  for (let quiet = 0; quiet < 3 || realNow() < until; ) {
     await flushPromises();
-    await new Promise((r) => setTimeout(r, ms / 6));
+    await new Promise((r) => setTimeout(r, 5));
+    quiet = pending === 0 ? quiet + 1 : 0;
   }
 }
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
