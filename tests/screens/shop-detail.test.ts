@@ -243,6 +243,19 @@ describe('product detail', () => {
     find(el, 'quantity-row')!.click();
     await settle();
     expect(squash(find(el, 'spec-price')?.textContent)).toBe('¥10.00');
+
+    // the mask closes the layer; a tap while it closes does not reopen it
+    const mask = () => [...el.querySelectorAll<HTMLElement>('.van-overlay')].at(-1)!;
+    mask().click();
+    await settle();
+    expect(layerState(el)).toBe('hide');
+    mask().click();
+    find(el, 'quantity-row')!.click();
+    await settle();
+    expect(layerState(el)).toBe('hide');
+    await wait(260);
+    await settle();
+    expect(layerState(el)).toBe('none');
   });
 
   it('sends one entry for two quick taps on "确定"', async () => {
