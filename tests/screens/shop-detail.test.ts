@@ -319,9 +319,20 @@ describe('product detail', () => {
     expect(squash(find(el, 'intro')?.textContent)).toContain(`秒杀测试${sale}`);
     find(el, 'quantity-row')!.click();
     await settle();
+    // a variant with more stock than the limit is bounded by the limit
+    button(el, 'L')!.click();
+    await settle();
+    button(el, 'XL')!.click();
+    await settle();
+    const plus = el.querySelector<HTMLButtonElement>('.van-stepper__plus')!;
+    for (let i = 0; i < 4; i++) plus.click();
+    await settle();
+    expect(el.querySelector<HTMLInputElement>('.van-stepper__input')!.value).toBe('3');
     button(el, '确定')!.click();
     await settle(60);
-    expect(fieldsOf['/api/cart/add']).toEqual([expect.objectContaining({ cartNum: '1', new: '1', mer_id: '', productId: String(product), secKillId: String(sale), uniqueId: `t${product}-红色,XL` })]);
+    expect(fieldsOf['/api/cart/add']).toEqual([
+      expect.objectContaining({ cartNum: '3', new: '1', mer_id: '', productId: String(product), secKillId: String(sale), uniqueId: `t${product}-红色,XL` }),
+    ]);
     expect(routes()).toEqual([PRODUCT, ORDER]);
     expect(getCurrentPages()[1]!.options.goodsType).toBe('1');
   });

@@ -50,6 +50,11 @@ describe('choosing a value', () => {
     expect(choose(start, variants, ['红色', 'L'])).toEqual({ price: '18.00', integral: 0, bound: 2, picture: '/red-l.svg', uniqueId: 'u-red-l' });
   });
 
+  it('caps the stock by a flash sale\'s purchase limit', () => {
+    expect(choose(start, variants, ['红色', 'XL'], 3).bound).toBe(3);
+    expect(choose(start, variants, ['红色', 'L'], 3).bound).toBe(2);
+  });
+
   it.each([
     ['a missing combination', ['蓝色', 'XL']],
     ['an own-key miss', ['constructor']],

@@ -59,14 +59,19 @@ const asText = (value: unknown): string => (typeof value === 'string' ? value : 
 const asNumText = (value: unknown, fallback: NumText): NumText =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : fallback;
 
-/** The choice after a selection: everything from the variant under its key, or unchanged when none is there. */
-export function choose(choice: Choice, variants: Variants | undefined, selected: readonly string[]): Choice {
+/**
+ * The choice after a selection: everything from the variant under its key, or
+ * unchanged when none is there. A flash sale passes its purchase limit, which
+ * caps the variant's stock as the bound.
+ */
+export function choose(choice: Choice, variants: Variants | undefined, selected: readonly string[], limit?: number): Choice {
   const v = findVariant(variants, variantKey(selected));
   if (!v) return choice;
+  const stock = boundOf(v.stock);
   return {
     price: asNumText(v.price, choice.price),
     integral: asNumText(v.integral, ''),
-    bound: boundOf(v.stock),
+    bound: limit === undefined ? stock : Math.min(stock, limit),
     picture: asText(v.image) || choice.picture,
     uniqueId: asText(v.unique),
   };
