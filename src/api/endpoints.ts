@@ -126,6 +126,13 @@ export const endpoints = [
   e('order', 'createOrderkey', 'POST', '/api/order/create/', { pathArg: true }),
   e('order', 'orderDetail', 'GET', '/api/order/detail/', { pathArg: true }),
   e('order', 'orderPay', 'POST', '/api/order/pay'),
+  e('order', 'orderList', 'GET', '/api/order/list'),
+  e('order', 'orderCancel', 'POST', '/api/order/cancel'),
+  e('order', 'orderReceive', 'POST', '/api/order/receive'),
+  e('order', 'orderDelete', 'POST', '/api/order/delete'),
+  e('order', 'orderRefund', 'POST', '/api/order/refund'),
+  e('order', 'orderReview', 'POST', '/api/order/review'),
+  e('order', 'orderParcel', 'GET', '/api/order/parcel/', { pathArg: true }),
   // goods
   e('goods', 'cartAdd', 'POST', '/api/cart/add'),
   e('goods', 'getCategoryList', 'GET', '/api/category'),
