@@ -154,3 +154,6 @@ export function newestFirst(traces: readonly Trace[]): Trace[] {
     })
     .map((x) => x.t);
 }
+
+/** The reasons a member may give for a refund. */
+export const REFUND_REASONS: readonly string[] = ['不想要了', '地址填写错误', '商品选错了', '其他'];
