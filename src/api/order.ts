@@ -142,7 +142,7 @@ export interface ShopOrder {
 export interface Parcel {
   delivery_name?: string;
   delivery_id?: string;
-  traces: { time?: NumText; status?: string }[];
+  traces: { time?: NumText; context?: string }[];
 }
 
 type ByNumber = { uni: string };
@@ -185,7 +185,7 @@ const readShopOrder = shape<ShopOrder>({
 const readParcel = shape<Parcel>({
   delivery_name: str,
   delivery_id: str,
-  traces: listOf(shape({ time: numText, status: str })),
+  traces: listOf(shape({ time: numText, context: str })),
 });
 
 const readOrder = shape<AuctionOrder>({
