@@ -437,7 +437,7 @@ describe('the detail over the sandbox', () => {
     await back();
     expect(routes()).toEqual([HOME, LIST]);
     expect(activeTab()).toBe('待收货');
-    expect(sent(API_LIST).at(-1)).toMatchObject({ type: '2', page: '1' });
+    expect(sent(API_LIST).map((f) => f.type)).toEqual(['', '2']);
     expect(titles()).toEqual(['待收货']);
   });
 
