@@ -91,6 +91,103 @@ export interface Untreated {
 
 type ByOrder = { order_id: NumText };
 
+/** One line of a mall order. */
+export interface ShopOrderLine {
+  cart_num?: NumText;
+  unique?: string;
+  /** above 0 once reviewed */
+  is_reply?: NumText;
+  vip_truePrice?: NumText;
+  attrInfo?: { suk?: string };
+  productInfo?: {
+    image?: string;
+    store_name?: string;
+    price?: NumText;
+    unit_name?: string;
+    attrInfo?: { suk?: string };
+  };
+}
+
+/** A mall order as the detail and the list read it; amounts in yuan. */
+export interface ShopOrder {
+  id?: NumText;
+  order_id?: string;
+  /** 0 unpaid … 4 done, 5 cancelled */
+  status?: NumText;
+  _status?: { _type?: NumText; _title?: string; _msg?: string; _payType?: string };
+  _add_time?: string;
+  paid?: NumText;
+  real_name?: string;
+  user_phone?: string;
+  user_address?: string;
+  cartInfo: ShopOrderLine[];
+  total_price?: NumText;
+  pay_postage?: NumText;
+  coupon_id?: NumText;
+  coupon_price?: NumText;
+  use_integral?: NumText;
+  pay_price?: NumText;
+  /** "express" or "send" */
+  delivery_type?: string;
+  delivery_name?: string;
+  delivery_id?: string;
+  combination_id?: NumText;
+  seckill_id?: NumText;
+  bargain_id?: NumText;
+  /** list only */
+  stateTipColor?: string;
+}
+
+/** A parcel: its service, its number and its traces as sent. */
+export interface Parcel {
+  delivery_name?: string;
+  delivery_id?: string;
+  traces: { time?: NumText; context?: string }[];
+}
+
+type ByNumber = { uni: string };
+
+const readSuk = optionalShape<{ suk?: string }>({ suk: str });
+const readShopOrder = shape<ShopOrder>({
+  id: numText,
+  order_id: str,
+  status: numText,
+  _status: optionalShape({ _type: numText, _title: str, _msg: str, _payType: str }),
+  _add_time: str,
+  paid: numText,
+  real_name: str,
+  user_phone: str,
+  user_address: str,
+  cartInfo: listOf(
+    shape<ShopOrderLine>({
+      cart_num: numText,
+      unique: str,
+      is_reply: numText,
+      vip_truePrice: numText,
+      attrInfo: readSuk,
+      productInfo: optionalShape({ image: str, store_name: str, price: numText, unit_name: str, attrInfo: readSuk }),
+    }),
+  ),
+  total_price: numText,
+  pay_postage: numText,
+  coupon_id: numText,
+  coupon_price: numText,
+  use_integral: numText,
+  pay_price: numText,
+  delivery_type: str,
+  delivery_name: str,
+  delivery_id: str,
+  combination_id: numText,
+  seckill_id: numText,
+  bargain_id: numText,
+  stateTipColor: str,
+});
+const readParcel = shape<Parcel>({
+  delivery_name: str,
+  delivery_id: str,
+  traces: listOf(shape({ time: numText, context: str })),
+});
+
 const readOrder = shape<AuctionOrder>({
   id: numText,
   order_id: str,
@@ -153,17 +250,28 @@ export const computedOrderkey: ApiCall<Fields, unknown> = call('order', 'compute
 export const confirm: ApiCall<Fields, unknown> = call('order', 'confirm', any);
 /** The second argument is the order key. */
 export const createOrderkey: ApiCallWithArg<Fields, unknown> = call('order', 'createOrderkey', any);
-/** The second argument is the order id. */
-export const orderDetail: ApiCallWithArg<Fields, unknown> = call('order', 'orderDetail', any);
+/** The second argument is the order number (`order_id`). */
+export const orderDetail: ApiCallWithArg<NoFields, ShopOrder> = call('order', 'orderDetail', readShopOrder);
 export const orderPay: ApiCall<Fields, unknown> = call('order', 'orderPay', any);
-export const orderList: ApiCall<Fields, unknown> = call('order', 'orderList', any);
-export const orderCancel: ApiCall<Fields, unknown> = call('order', 'orderCancel', any);
-export const orderReceive: ApiCall<Fields, unknown> = call('order', 'orderReceive', any);
-export const orderDelete: ApiCall<Fields, unknown> = call('order', 'orderDelete', any);
-export const orderRefund: ApiCall<Fields, unknown> = call('order', 'orderRefund', any);
-export const orderReview: ApiCall<Fields, unknown> = call('order', 'orderReview', any);
-/** The second argument is the order's record id. */
-export const orderParcel: ApiCallWithArg<Fields, unknown> = call('order', 'orderParcel', any);
+/** A page of mall orders of a state (0–4), or of every state (''); newest first. */
+export const orderList: ApiCall<{ type: number | ''; page: number; limit: number }, ShopOrder[]> = call(
+  'order',
+  'orderList',
+  listOf(readShopOrder),
+);
+/** Mall order actions; `uni` is the order number. */
+export const orderCancel: ApiCall<ByNumber, string> = call('order', 'orderCancel', done);
+export const orderReceive: ApiCall<ByNumber, string> = call('order', 'orderReceive', done);
+export const orderDelete: ApiCall<ByNumber, string> = call('order', 'orderDelete', done);
+export const orderRefund: ApiCall<ByNumber & { reason: string; explain: string }, string> = call('order', 'orderRefund', done);
+/** Reviews one order line by its `unique`; `score` 1–5. */
+export const orderReview: ApiCall<{ unique: string; score: number; comment: string }, string> = call(
+  'order',
+  'orderReview',
+  done,
+);
+/** The parcel of an order; the second argument is the order's record `id`. */
+export const orderParcel: ApiCallWithArg<NoFields, Parcel> = call('order', 'orderParcel', readParcel);
 
 /** The signed picture upload: resolves with the one picture's address. */
 export { upload, type UploadRequest, type UploadResult } from '@/utils/common/newRequest';
