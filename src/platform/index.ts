@@ -53,3 +53,4 @@ export const openURL = async (url: string): Promise<boolean> => (await services(
 export const canOpenURL = async (url: string): Promise<boolean> => (await services()).canOpenURL(url);
 export { getStorage, setStorage, removeStorage } from './storage';
 export { openDataRoute, pageScrollTo, showNavigationBarLoading, hideNavigationBarLoading } from './helpers';
+export { getPosition, PositionError, type DevicePosition, type PositionFailure } from './position';
