@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as feedback from '@/platform/feedback';
-import { PositionError, type DevicePosition } from '@/platform';
+import { PositionError, type DevicePosition } from '@/platform/position';
 import { openMap, positionAsker, resetPositionPrompt } from './openMap';
 
 const HERE: DevicePosition = { latitude: 30.5723, longitude: 104.0665 };
