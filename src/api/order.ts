@@ -156,6 +156,14 @@ export const createOrderkey: ApiCallWithArg<Fields, unknown> = call('order', 'cr
 /** The second argument is the order id. */
 export const orderDetail: ApiCallWithArg<Fields, unknown> = call('order', 'orderDetail', any);
 export const orderPay: ApiCall<Fields, unknown> = call('order', 'orderPay', any);
+export const orderList: ApiCall<Fields, unknown> = call('order', 'orderList', any);
+export const orderCancel: ApiCall<Fields, unknown> = call('order', 'orderCancel', any);
+export const orderReceive: ApiCall<Fields, unknown> = call('order', 'orderReceive', any);
+export const orderDelete: ApiCall<Fields, unknown> = call('order', 'orderDelete', any);
+export const orderRefund: ApiCall<Fields, unknown> = call('order', 'orderRefund', any);
+export const orderReview: ApiCall<Fields, unknown> = call('order', 'orderReview', any);
+/** The second argument is the order's record id. */
+export const orderParcel: ApiCallWithArg<Fields, unknown> = call('order', 'orderParcel', any);
 
 /** The signed picture upload: resolves with the one picture's address. */
 export { upload, type UploadRequest, type UploadResult } from '@/utils/common/newRequest';
