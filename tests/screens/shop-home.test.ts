@@ -42,6 +42,10 @@ let geoOptions: PositionOptions[];
 let stubs: Record<string, (url: URL) => Promise<Response>>;
 /** "METHOD /path?query" of every request the screens sent */
 let sent: string[];
+/** real replies held back until their gate opens, by path */
+let gates: Record<string, (url: URL) => Promise<void>>;
+/** the test changed the sandbox's data inside a savepoint */
+let changed = false;
 
 beforeAll(async () => {
   box = await startSandbox();
@@ -56,6 +60,7 @@ beforeEach(async () => {
   geo = [];
   geoOptions = [];
   stubs = {};
+  gates = {};
   sent = [];
   realFetch = globalThis.fetch;
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
@@ -68,7 +73,9 @@ beforeEach(async () => {
     const url = new URL(String(input));
     sent.push(`${init?.method ?? 'GET'} ${url.pathname}${url.search}`);
     const stub = stubs[url.pathname];
-    return stub ? stub(url) : realFetch(input, init);
+    if (stub) return stub(url);
+    const gate = gates[url.pathname];
+    return gate ? gate(url).then(() => realFetch(input, init)) : realFetch(input, init);
   });
   Object.defineProperty(navigator, 'geolocation', {
     configurable: true,
@@ -93,7 +100,20 @@ afterEach(async () => {
   await new Promise((r) => setTimeout(r, 10));
   await flushPromises();
   vi.restoreAllMocks();
+  if (changed) box.app.db.exec('ROLLBACK TO shop_home; RELEASE shop_home');
+  changed = false;
 });
+
+/** Changes the sandbox's data for this test only. */
+function change(sql: string) {
+  if (!changed) box.app.db.exec('SAVEPOINT shop_home');
+  changed = true;
+  box.app.db.exec(sql);
+}
+
+/** A reply of the sandbox, read beside the screens. */
+const read = async (path: string, query: Record<string, string> = {}) =>
+  (await (await realFetch(`${box.origin}${path}?${new URLSearchParams(query)}`)).json()).data;
 
 const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].at(-1)!;
 const routes = () => getCurrentPages().map((p) => p.route);
@@ -145,32 +165,45 @@ async function openHome() {
   await flushPromises();
 }
 
+type Row = { id: number; cate_name: string; children: { id: number; cate_name: string }[] };
+type Item = { id: number; store_name: string; price: string; integral: number };
+/** the card text as a member reads it: the price as a number with beans, else as sent */
+const cardText = (p: Item) => `${p.store_name} ${p.integral ? `￥${Number(p.price)} + ${p.integral}禾粒` : `￥${p.price}`}`;
+
 describe('shop home', () => {
-  it('shows the menu, a row per category with two cards and their prices, and the featured hall', async () => {
+  it('shows the menu, a row per category of the first top level with two cards each, and the featured hall', async () => {
+    const [first] = (await read('/api/category')) as Row[];
+    const subs = first!.children;
+    const pages = await Promise.all(subs.map((c) => read('/api/products', { page: '1', limit: '2', sid: String(c.id) }) as Promise<Item[]>));
+    const [hall] = await read('/api/auction/auction_gu', { pages: '1', limit: '1' });
+    await openHome();
+    await vi.waitFor(() => expect(screen(HOME).querySelectorAll('.home-card')).toHaveLength(pages.flat().length));
+    expect(pages.at(-1)).toEqual([]); // an empty category: heading and "更多" only
+    expect(homeView()).toEqual({
+      menu: ['最新资讯', ...subs.map((c) => c.cate_name)],
+      sections: subs.map((c, i) => [c.cate_name, ...pages[i]!.map(cardText)]),
+      hall: hall.name,
+    });
+    const productCalls = sent.filter((s) => s.startsWith('GET /api/products?')).map((s) => Object.fromEntries(new URL(s.slice(4), 'http://x').searchParams));
+    expect(productCalls).toEqual(subs.map((c) => ({ page: '1', limit: '2', sid: String(c.id) })));
+    expect(sent).toContain('GET /api/auction/auction_gu?pages=1&limit=1');
+    expect(sent).toContain('GET /api/article/list/1');
+    expect(sent).toContain('GET /api/category');
+  });
+
+  it('writes card prices with the bean part only when it is not zero', async () => {
     catalogue();
-    geo = [{ lat: 39.90923, lon: 116.397428 }];
     await openHome();
     await vi.waitFor(() => expect(screen(HOME).querySelectorAll('.home-card')).toHaveLength(3));
-    const view = homeView();
-    expect(view.menu).toEqual(['最新资讯', '苹果', '柑橘', '空分类']);
-    expect(view.sections).toEqual([
+    expect(homeView().sections).toEqual([
       ['苹果', '商品101 ￥9.9 + 5禾粒', '商品102 ￥12.50'],
       ['柑橘', '商品201 ￥20'],
       ['空分类'],
     ]);
-    expect(view.hall).not.toBeNull();
-    const productCalls = sent.filter((s) => s.startsWith('GET /api/products?')).map((s) => Object.fromEntries(new URL(s.slice(4), 'http://x').searchParams));
-    expect(productCalls).toEqual([
-      { page: '1', limit: '2', sid: '11' },
-      { page: '1', limit: '2', sid: '12' },
-      { page: '1', limit: '2', sid: '13' },
-    ]);
-    expect(sent.find((s) => s.startsWith('GET /api/auction/auction_gu'))).toBe('GET /api/auction/auction_gu?pages=1&limit=1');
-    expect(sent).toContain('GET /api/article/list/1');
   });
 
   it('shows only "最新资讯" and no rows when the first category has no children', async () => {
-    catalogue([{ id: 1, cate_name: '空', children: [] }, TREE[1]]);
+    change('UPDATE shop_categories SET parent_id = 2 WHERE parent_id = 1');
     await openHome();
     await vi.waitFor(() => expect(paths()).toContain('/api/category'));
     await flushPromises();
@@ -178,50 +211,55 @@ describe('shop home', () => {
     expect(paths()).not.toContain('/api/products');
   });
 
-  it('shows the hall card with "null" before the reply and without a name, and hides it for an empty directory', async () => {
-    catalogue();
-    const hall = deferred<Response>();
-    stubs['/api/auction/auction_gu'] = () => hall.promise;
+  it('shows the hall card with "null" before the reply and for a hall without a name, and hides it for an empty directory', async () => {
+    change("UPDATE halls SET name = ''");
+    let open!: () => void;
+    const held = new Promise<void>((r) => (open = r));
+    gates['/api/auction/auction_gu'] = () => held;
     await openHome();
     expect(homeView().hall).toBe('null');
-    hall.resolve(await ok([{ id: 4, name: null, nickname: '小林', image: '/h.svg' }]));
-    await flushPromises();
+    expect(screen(HOME).querySelector('.hall-card__value--clamp')!.textContent).toBe('');
+    const [hall] = await read('/api/auction/auction_gu', { pages: '1', limit: '1' });
+    open();
+    await vi.waitFor(() => expect(screen(HOME).querySelector('.hall-card__value--clamp')!.textContent).toBe(hall.nickname));
     expect(homeView().hall).toBe('null');
-    expect(screen(HOME).querySelector('.hall-card__value--clamp')!.textContent).toBe('小林');
 
-    stubs['/api/auction/auction_gu'] = () => ok([]);
+    change('DELETE FROM halls');
     await navigateTo('pages/product/search');
     await navigateBack();
     await vi.waitFor(() => expect(homeView().hall).toBeNull());
   });
 
   it('puts a late product reply on the row it was asked for, not on the newer tree\'s row at its place', async () => {
-    const held: Record<string, ReturnType<typeof deferred<Response>>[]> = {};
-    catalogue(TREE, (sid) => {
-      const d = deferred<Response>();
-      (held[sid] ??= []).push(d);
-      return d.promise;
-    });
+    const gatesBySid: Record<string, (() => void)[]> = {};
+    gates['/api/products'] = (url) =>
+      new Promise((r) => void (gatesBySid[url.searchParams.get('sid')!] ??= []).push(r));
+    const [first] = (await read('/api/category')) as Row[];
+    const [a, b] = first!.children;
     await openHome();
-    await vi.waitFor(() => expect(Object.keys(held)).toHaveLength(3));
+    await vi.waitFor(() => expect(Object.keys(gatesBySid)).toHaveLength(first!.children.length));
+    expect(homeView().sections.map((r) => r[0])).toEqual(first!.children.map((c) => c.cate_name));
 
-    // the next show brings a tree whose first row is another category
-    stubs['/api/category'] = () => ok([{ ...TREE[0], children: [sub(14, '香蕉'), sub(11, '苹果')] }]);
+    // the next show's tree puts the second category first
+    change(`UPDATE shop_categories SET sort = -1 WHERE id = ${b!.id}`);
     await navigateTo('pages/product/search');
     await navigateBack();
-    await vi.waitFor(() => expect(homeView().menu).toEqual(['最新资讯', '香蕉', '苹果']));
-    await vi.waitFor(() => expect(held['14']).toHaveLength(1));
+    await vi.waitFor(() => expect(homeView().menu.slice(1, 3)).toEqual([b!.cate_name, a!.cate_name]));
+    await vi.waitFor(() => expect(gatesBySid[String(a!.id)]).toHaveLength(2));
 
-    held['11']![0]!.resolve(await ok([product(901, '1.00')])); // the first show's reply
+    gatesBySid[String(a!.id)]![0]!(); // the first show's reply for the first category
+    await new Promise((r) => setTimeout(r, 50));
     await flushPromises();
-    expect(homeView().sections).toEqual([['香蕉'], ['苹果']]);
-    held['11']![1]!.resolve(await ok([product(902, '2.00')]));
-    held['14']![0]!.resolve(await ok([product(903, '3.00')]));
-    await flushPromises();
-    expect(homeView().sections).toEqual([
-      ['香蕉', '商品903 ￥3.00'],
-      ['苹果', '商品902 ￥2.00'],
-    ]);
+    expect(homeView().sections.flat().filter((t) => t?.includes('￥'))).toEqual([]);
+
+    for (const open of Object.values(gatesBySid).flat()) open();
+    const own = async (c: { id: number }) =>
+      ((await read('/api/products', { page: '1', limit: '2', sid: String(c.id) })) as Item[]).map(cardText);
+    await vi.waitFor(async () => {
+      const [rowB, rowA] = homeView().sections;
+      expect(rowB!.slice(1)).toEqual(await own(b!));
+      expect(rowA!.slice(1)).toEqual(await own(a!));
+    });
   });
 
   it('keeps what it showed when the calls fail, and leaves a row without cards when its products fail', async () => {
@@ -239,9 +277,8 @@ describe('shop home', () => {
   });
 
   it('reloads everything but the rows on a pull, and stops the indicator after 1000 ms', async () => {
-    catalogue();
     await openHome();
-    await vi.waitFor(() => expect(screen(HOME).querySelectorAll('.home-card')).toHaveLength(3));
+    await vi.waitFor(() => expect(screen(HOME).querySelectorAll('.home-card').length).toBeGreaterThan(0));
     await flushPromises();
     sent.length = 0;
     geo = [{ lat: 30.5723, lon: 104.0665 }];
@@ -255,15 +292,14 @@ describe('shop home', () => {
   });
 
   it.each([
-    ['the back arrow', '.home-header__back', ['pages/navigation/index'], [HOME, 'pages/navigation/index']],
-    ['the search box', '.home-header__search', [], [HOME, 'pages/product/search']],
-    ['"最新资讯"', '.home-menu__item', [], [HOME, 'pages/index/message']],
-    ['"更多MXT代理团队"', '.hall-card__more', [], ['pages/hall/hall']],
-    ['the local tile', '.local-tile', [], [HOME, 'pages/store/store']],
-    ['a card', '.home-card', [], [HOME, 'pages/product/product']],
-    ['a row\'s "更多"', '.home-section__more', [], [HOME, 'pages/product/list']],
-  ])('opens one screen for two quick taps on %s', async (_, selector, __, expected) => {
-    catalogue();
+    ['the back arrow', '.home-header__back', [HOME, 'pages/navigation/index']],
+    ['the search box', '.home-header__search', [HOME, 'pages/product/search']],
+    ['"最新资讯"', '.home-menu__item', [HOME, 'pages/index/message']],
+    ['"更多MXT代理团队"', '.hall-card__more', ['pages/hall/hall']],
+    ['the local tile', '.local-tile', [HOME, 'pages/store/store']],
+    ['a card', '.home-card', [HOME, 'pages/product/product']],
+    ['a row\'s "更多"', '.home-section__more', [HOME, 'pages/product/list']],
+  ])('opens one screen for two quick taps on %s', async (_, selector, expected) => {
     await openHome();
     await vi.waitFor(() => expect(screen(HOME).querySelector(selector)).not.toBeNull());
     const control = screen(HOME).querySelector<HTMLElement>(selector)!;
@@ -274,16 +310,19 @@ describe('shop home', () => {
     expect(routes()).toEqual(expected);
   });
 
-  it('opens a row\'s list, a card\'s product, the hall\'s shows and the notice list with their queries', async () => {
-    catalogue();
-    stubs['/api/auction/auction_gu'] = () => ok([{ id: 4, name: '澜果一馆', nickname: '小林', image: '/h.svg' }]);
+  it('opens a category\'s list, a card\'s product, the hall\'s shows and the notice lists with their queries', async () => {
+    const [first] = (await read('/api/category')) as Row[];
+    const second = first!.children[1]!;
+    const [item] = (await read('/api/products', { page: '1', limit: '2', sid: String(first!.children[0]!.id) })) as Item[];
+    const [hall] = await read('/api/auction/auction_gu', { pages: '1', limit: '1' });
     await openHome();
-    await vi.waitFor(() => expect(screen(HOME).querySelectorAll('.home-card')).toHaveLength(3));
+    await vi.waitFor(() => expect(screen(HOME).querySelectorAll('.home-card').length).toBeGreaterThan(0));
     const el = screen(HOME);
     const cases: [string, number, string, Record<string, string>][] = [
-      ['.home-menu__item', 2, 'pages/product/list', { tid: '12' }],
-      ['.home-card', 1, 'pages/product/product', { id: '102' }],
-      ['.hall-card__body', 0, 'pages/hall/halllist', { id: '4', name: '澜果一馆', peoplename: '小林' }],
+      ['.home-menu__item', 2, 'pages/product/list', { tid: String(second.id) }],
+      ['.home-section__more', 1, 'pages/product/list', { tid: String(second.id) }],
+      ['.home-card', 0, 'pages/product/product', { id: String(item!.id) }],
+      ['.hall-card__body', 0, 'pages/hall/halllist', { id: String(hall.id), name: hall.name, peoplename: hall.nickname }],
       ['.notice-bar__more', 0, 'pages/index/message', { type: '1' }],
       ['.home-menu__item', 0, 'pages/index/message', { type: '7' }],
     ];
@@ -304,6 +343,7 @@ describe('shop home position', () => {
   const PROMPT = '提示|无法获取您的位置，请开启定位服务后重试|重新定位|取消';
 
   async function showAgain() {
+    sent.length = 0;
     await navigateTo('pages/product/search');
     await navigateBack();
     await vi.waitFor(() => expect(paths()).toContain('/api/category'));
@@ -313,7 +353,6 @@ describe('shop home position', () => {
   }
 
   it('stores a fix in GCJ-02 on each show', async () => {
-    catalogue();
     geo = [{ lat: 39.90923, lon: 116.397428 }];
     await openHome();
     await vi.waitFor(() => expect(stored()[0]).not.toBe(''));
@@ -322,45 +361,46 @@ describe('shop home position', () => {
   });
 
   it('prompts once for a refusal, asks again only on "重新定位", and keeps the stored position', async () => {
-    catalogue();
     useStore().setLon(104.1);
     useStore().setLat(30.6);
     geo = ['refused', 'refused'];
     choices = [true];
     await openHome();
     await vi.waitFor(() => expect(geoOptions).toHaveLength(2));
-    await flushPromises();
     await new Promise((r) => setTimeout(r, 5));
+    await flushPromises();
     expect(prompts).toEqual([PROMPT]);
     expect(stored()).toEqual([104.1, 30.6]);
 
     // the next show prompts once more; "取消" silences the prompt for the run
-    sent.length = 0;
     geo = ['refused'];
     choices = [false];
     await showAgain();
     expect(prompts).toEqual([PROMPT, PROMPT]);
-    sent.length = 0;
-    geo = ['refused'];
+    geo = ['unavailable'];
     await showAgain();
     expect(geoOptions).toHaveLength(4);
     expect(prompts).toHaveLength(2);
     expect(stored()).toEqual([104.1, 30.6]);
 
     // a later fix is still stored
-    sent.length = 0;
     geo = [{ lat: 30.5723, lon: 104.0665 }];
     await showAgain();
     expect(stored()).toEqual(wgs84Togcj02(104.0665, 30.5723));
   });
 
-  it('takes a time-out as a failure: one prompt, then the fix after "重新定位"', async () => {
-    catalogue();
-    geo = ['timeout', { lat: 10, lon: 10 }];
+  it('takes a time-out as a failure: one prompt, the stored position kept, then the fix after "重新定位"', async () => {
+    geo = ['timeout', 'timeout'];
     choices = [true];
     await openHome();
+    await vi.waitFor(() => expect(geoOptions).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 5));
+    expect([prompts.length, stored()]).toEqual([1, ['', '']]);
+    geo = ['timeout', { lat: 10, lon: 10 }];
+    choices = [true];
+    await showAgain();
     await vi.waitFor(() => expect(stored()).toEqual([10, 10])); // outside China: unconverted
-    expect(prompts).toEqual([PROMPT]);
+    expect(prompts).toEqual([PROMPT, PROMPT]);
   });
 });
 
@@ -372,25 +412,23 @@ describe('category tab', () => {
     ]);
 
   it('shows every section and pushes the list with fid 9, the top-level id and the sub-category before any scroll', async () => {
-    catalogue();
+    const tree = (await read('/api/category')) as Row[];
     await reLaunch(HOME);
     await switchTab(CATEGORY);
-    await vi.waitFor(() => expect(view()).toHaveLength(2));
-    expect(view()).toEqual([
-      ['生鲜水果', '苹果', '柑橘', '空分类'],
-      ['粮油副食', '大米'],
-    ]);
-    const item = screen(CATEGORY).querySelectorAll<HTMLElement>('.category-section__item')[3]!;
+    await vi.waitFor(() => expect(view()).toHaveLength(tree.length));
+    expect(view()).toEqual(tree.map((c) => [c.cate_name, ...c.children.map((s) => s.cate_name)]));
+    const last = tree.at(-1)!;
+    const items = screen(CATEGORY).querySelectorAll<HTMLElement>('.category-section__item');
+    const item = items[items.length - 1]!;
     item.click();
     item.click();
     await vi.waitFor(() => expect(routes()).toEqual([CATEGORY, 'pages/product/list']));
-    expect(top().options).toEqual({ fid: '9', sid: '2', tid: '21' });
+    expect(top().options).toEqual({ fid: '9', sid: String(last.id), tid: String(last.children.at(-1)!.id) });
     await flushPromises();
     expect(routes()).toEqual([CATEGORY, 'pages/product/list']);
   });
 
   it('loads the tree once, tries a failed first load again on the next show, and opens the search', async () => {
-    catalogue();
     stubs['/api/category'] = offline;
     await reLaunch(HOME);
     await switchTab(CATEGORY);
@@ -398,21 +436,19 @@ describe('category tab', () => {
     await flushPromises();
     expect(view()).toEqual([]);
 
-    catalogue();
-    sent.length = 0;
+    delete stubs['/api/category'];
     await switchTab(HOME);
     await switchTab(CATEGORY);
-    await vi.waitFor(() => expect(view()).toHaveLength(2));
+    await vi.waitFor(() => expect(view().length).toBeGreaterThan(0));
     sent.length = 0;
     await switchTab(HOME);
     await switchTab(CATEGORY);
     await flushPromises();
     expect(sent.filter((s) => s.startsWith('GET /api/category'))).toHaveLength(1); // the home's only
 
-    const search = screen(CATEGORY).querySelector<HTMLElement>('.category__search')!;
-    expect(screen(CATEGORY).querySelector<HTMLInputElement>('.category__input')!.readOnly).toBe(true);
-    expect(screen(CATEGORY).querySelector<HTMLInputElement>('.category__input')!.placeholder).toBe('商品搜索');
-    search.click();
+    const input = screen(CATEGORY).querySelector<HTMLInputElement>('.category__input')!;
+    expect([input.readOnly, input.placeholder]).toEqual([true, '商品搜索']);
+    screen(CATEGORY).querySelector<HTMLElement>('.category__search')!.click();
     await vi.waitFor(() => expect(routes()).toEqual([CATEGORY, 'pages/product/search']));
   });
 });
