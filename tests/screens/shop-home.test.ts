@@ -123,12 +123,6 @@ const ok = (data: unknown) => json({ status: 200, msg: 'ok', data });
 const offline = () => Promise.reject(new TypeError('offline'));
 const paths = () => sent.map((s) => s.split(' ')[1]!.split('?')[0]!);
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 const sub = (id: number, name: string) => ({ id, pic: `/sandbox-assets/shop/c${id}.svg`, cate_name: name });
 const TREE = [
   { id: 1, cate_name: '生鲜水果', children: [sub(11, '苹果'), sub(12, '柑橘'), sub(13, '空分类')] },
