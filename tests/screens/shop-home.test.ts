@@ -422,6 +422,32 @@ describe('category tab', () => {
     expect(routes()).toEqual([CATEGORY, 'pages/product/list']);
   });
 
+  it('follows the scroll: the section reached 10 px ahead goes with the push, the last one at the end', async () => {
+    const tree = (await read('/api/category')) as Row[];
+    await reLaunch(CATEGORY);
+    await vi.waitFor(() => expect(view()).toHaveLength(tree.length));
+    const el = screen(CATEGORY);
+    const body = el.querySelector<HTMLElement>('.category__body')!;
+    const sections = [...el.querySelectorAll<HTMLElement>('.category-section')];
+    sections.forEach((s) => Object.defineProperty(s, 'offsetHeight', { configurable: true, value: 300 }));
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 400 });
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 300 * sections.length + 200 });
+    const pushFrom = async (scrollTop: number) => {
+      body.scrollTop = scrollTop;
+      body.dispatchEvent(new Event('scroll'));
+      el.querySelector<HTMLElement>('.category-section__item')!.click();
+      await vi.waitFor(() => expect(top().route).toBe('pages/product/list'));
+      const { fid } = top().options;
+      await navigateBack();
+      return fid;
+    };
+    expect(await pushFrom(289)).toBe(String(tree[0]!.id));
+    expect(await pushFrom(290)).toBe(String(tree[1]!.id));
+    // scrolled to the end, with the last section's top still below
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 400 + 100 });
+    expect(await pushFrom(100)).toBe(String(tree.at(-1)!.id));
+  });
+
   it('loads the tree once, tries a failed first load again on the next show, and opens the search', async () => {
     stubs['/api/category'] = offline;
     await reLaunch(HOME);
