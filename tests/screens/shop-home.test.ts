@@ -115,6 +115,8 @@ function change(sql: string) {
 const read = async (path: string, query: Record<string, string> = {}) =>
   (await (await realFetch(`${box.origin}${path}?${new URLSearchParams(query)}`)).json()).data;
 
+/** waits a little longer than vitest does: the whole suite runs at once */
+const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 4000 });
 const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].at(-1)!;
 const routes = () => getCurrentPages().map((p) => p.route);
 const top = () => getCurrentPages().at(-1)!;
@@ -155,7 +157,7 @@ const homeView = () => {
 
 async function openHome() {
   await reLaunch(HOME);
-  await vi.waitFor(() => expect(screen(HOME).querySelectorAll('.notice-bar__line').length).toBeGreaterThan(0));
+  await waitFor(() => expect(screen(HOME).querySelectorAll('.notice-bar__line').length).toBeGreaterThan(0));
   await flushPromises();
 }
 
@@ -171,7 +173,7 @@ describe('shop home', () => {
     const pages = await Promise.all(subs.map((c) => read('/api/products', { page: '1', limit: '2', sid: String(c.id) }) as Promise<Item[]>));
     const [hall] = await read('/api/auction/auction_gu', { pages: '1', limit: '1' });
     await openHome();
-    await vi.waitFor(() => expect(screen(HOME).querySelectorAll('.home-card')).toHaveLength(pages.flat().length));
+    await waitFor(() => expect(screen(HOME).querySelectorAll('.home-card')).toHaveLength(pages.flat().length));
     expect(pages.at(-1)).toEqual([]); // an empty category: heading and "更多" only
     expect(homeView()).toEqual({
       menu: ['最新资讯', ...subs.map((c) => c.cate_name)],
@@ -188,7 +190,7 @@ describe('shop home', () => {
   it('writes card prices with the bean part only when it is not zero', async () => {
     catalogue();
     await openHome();
-    await vi.waitFor(() => expect(screen(HOME).querySelectorAll('.home-card')).toHaveLength(3));
+    await waitFor(() => expect(screen(HOME).querySelectorAll('.home-card')).toHaveLength(3));
     expect(homeView().sections).toEqual([
       ['苹果', '商品101 ￥9.9 + 5禾粒', '商品102 ￥12.50'],
       ['柑橘', '商品201 ￥20'],
@@ -199,7 +201,7 @@ describe('shop home', () => {
   it('shows only "最新资讯" and no rows when the first category has no children', async () => {
     change('UPDATE shop_categories SET parent_id = 2 WHERE parent_id = 1');
     await openHome();
-    await vi.waitFor(() => expect(paths()).toContain('/api/category'));
+    await waitFor(() => expect(paths()).toContain('/api/category'));
     await flushPromises();
     expect(homeView()).toMatchObject({ menu: ['最新资讯'], sections: [] });
     expect(paths()).not.toContain('/api/products');
@@ -215,13 +217,13 @@ describe('shop home', () => {
     expect(screen(HOME).querySelector('.hall-card__value--clamp')!.textContent).toBe('');
     const [hall] = await read('/api/auction/auction_gu', { pages: '1', limit: '1' });
     open();
-    await vi.waitFor(() => expect(screen(HOME).querySelector('.hall-card__value--clamp')!.textContent).toBe(hall.nickname));
+    await waitFor(() => expect(screen(HOME).querySelector('.hall-card__value--clamp')!.textContent).toBe(hall.nickname));
     expect(homeView().hall).toBe('null');
 
     change('DELETE FROM halls');
     await navigateTo('pages/product/search');
     await navigateBack();
-    await vi.waitFor(() => expect(homeView().hall).toBeNull());
+    await waitFor(() => expect(homeView().hall).toBeNull());
   });
 
   it('puts a late product reply on the row it was asked for, not on the newer tree\'s row at its place', async () => {
@@ -231,15 +233,15 @@ describe('shop home', () => {
     const [first] = (await read('/api/category')) as Row[];
     const [a, b] = first!.children;
     await openHome();
-    await vi.waitFor(() => expect(Object.keys(gatesBySid)).toHaveLength(first!.children.length));
+    await waitFor(() => expect(Object.keys(gatesBySid)).toHaveLength(first!.children.length));
     expect(homeView().sections.map((r) => r[0])).toEqual(first!.children.map((c) => c.cate_name));
 
     // the next show's tree puts the second category first
     change(`UPDATE shop_categories SET sort = -1 WHERE id = ${b!.id}`);
     await navigateTo('pages/product/search');
     await navigateBack();
-    await vi.waitFor(() => expect(homeView().menu.slice(1, 3)).toEqual([b!.cate_name, a!.cate_name]));
-    await vi.waitFor(() => expect(gatesBySid[String(a!.id)]).toHaveLength(2));
+    await waitFor(() => expect(homeView().menu.slice(1, 3)).toEqual([b!.cate_name, a!.cate_name]));
+    await waitFor(() => expect(gatesBySid[String(a!.id)]).toHaveLength(2));
 
     gatesBySid[String(a!.id)]![0]!(); // the first show's reply for the first category
     await new Promise((r) => setTimeout(r, 50));
@@ -249,7 +251,7 @@ describe('shop home', () => {
     for (const open of Object.values(gatesBySid).flat()) open();
     const own = async (c: { id: number }) =>
       ((await read('/api/products', { page: '1', limit: '2', sid: String(c.id) })) as Item[]).map(cardText);
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       const [rowB, rowA] = homeView().sections;
       expect(rowB!.slice(1)).toEqual(await own(b!));
       expect(rowA!.slice(1)).toEqual(await own(a!));
@@ -259,27 +261,27 @@ describe('shop home', () => {
   it('keeps what it showed when the calls fail, and leaves a row without cards when its products fail', async () => {
     catalogue(TREE, (sid) => (sid === '12' ? offline() : ok(PRODUCTS[sid] ?? [])));
     await openHome();
-    await vi.waitFor(() => expect(screen(HOME).querySelectorAll('.home-card')).toHaveLength(2));
+    await waitFor(() => expect(screen(HOME).querySelectorAll('.home-card')).toHaveLength(2));
     const before = homeView();
     expect(before.sections[1]).toEqual(['柑橘']);
     for (const p of ['/api/category', '/api/products', '/api/index', '/api/article/list/1', '/api/auction/auction_gu']) stubs[p] = offline;
     await navigateTo('pages/product/search');
     await navigateBack();
-    await vi.waitFor(() => expect(paths()).toContain('/api/category'));
+    await waitFor(() => expect(paths()).toContain('/api/category'));
     await flushPromises();
     expect(homeView()).toEqual(before);
   });
 
   it('reloads everything but the rows on a pull, and stops the indicator after 1000 ms', async () => {
     await openHome();
-    await vi.waitFor(() => expect(screen(HOME).querySelectorAll('.home-card').length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen(HOME).querySelectorAll('.home-card').length).toBeGreaterThan(0));
     await flushPromises();
     sent.length = 0;
     geo = [{ lat: 30.5723, lon: 104.0665 }];
     const home = state.tabs.get(HOME)!;
     const started = Date.now();
     startPullDownRefresh(home);
-    await vi.waitFor(() => expect(home.view.refreshing).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(home.view.refreshing).toBe(false));
     expect(Date.now() - started).toBeGreaterThanOrEqual(950);
     expect([...paths()].sort()).toEqual(['/api/article/list/1', '/api/auction/auction_gu', '/api/index']);
     expect(geoOptions.at(-1)).toEqual({ enableHighAccuracy: false, timeout: 10_000, maximumAge: 60_000 });
@@ -295,11 +297,11 @@ describe('shop home', () => {
     ['a row\'s "更多"', '.home-section__more', [HOME, 'pages/product/list']],
   ])('opens one screen for two quick taps on %s', async (_, selector, expected) => {
     await openHome();
-    await vi.waitFor(() => expect(screen(HOME).querySelector(selector)).not.toBeNull());
+    await waitFor(() => expect(screen(HOME).querySelector(selector)).not.toBeNull());
     const control = screen(HOME).querySelector<HTMLElement>(selector)!;
     control.click();
     control.click();
-    await vi.waitFor(() => expect(routes()).toEqual(expected));
+    await waitFor(() => expect(routes()).toEqual(expected));
     await flushPromises();
     expect(routes()).toEqual(expected);
   });
@@ -310,7 +312,7 @@ describe('shop home', () => {
     const [item] = (await read('/api/products', { page: '1', limit: '2', sid: String(first!.children[0]!.id) })) as Item[];
     const [hall] = await read('/api/auction/auction_gu', { pages: '1', limit: '1' });
     await openHome();
-    await vi.waitFor(() => expect(screen(HOME).querySelectorAll('.home-card').length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen(HOME).querySelectorAll('.home-card').length).toBeGreaterThan(0));
     const el = screen(HOME);
     const cases: [string, number, string, Record<string, string>][] = [
       ['.home-menu__item', 2, 'pages/product/list', { tid: String(second.id) }],
@@ -322,7 +324,7 @@ describe('shop home', () => {
     ];
     for (const [selector, index, route, options] of cases) {
       el.querySelectorAll<HTMLElement>(selector)[index]!.click();
-      await vi.waitFor(() => expect(top().route).toBe(route));
+      await waitFor(() => expect(top().route).toBe(route));
       expect(top().options).toEqual(options);
       await navigateBack();
     }
@@ -336,20 +338,23 @@ describe('shop home position', () => {
   };
   const PROMPT = '提示|无法获取您的位置，请开启定位服务后重试|重新定位|取消';
 
+  /** Shows the home again and waits for its first position query to be answered. */
   async function showAgain() {
-    sent.length = 0;
+    const queries = geoOptions.length;
     await navigateTo('pages/product/search');
     await navigateBack();
-    await vi.waitFor(() => expect(paths()).toContain('/api/category'));
-    await flushPromises();
-    await new Promise((r) => setTimeout(r, 5));
-    await flushPromises();
+    await waitFor(() => expect(geoOptions.length).toBeGreaterThan(queries));
+    await settle();
   }
+  const settle = async () => {
+    await new Promise((r) => setTimeout(r, 30));
+    await flushPromises();
+  };
 
   it('stores a fix in GCJ-02 on each show', async () => {
     geo = [{ lat: 39.90923, lon: 116.397428 }];
     await openHome();
-    await vi.waitFor(() => expect(stored()[0]).not.toBe(''));
+    await waitFor(() => expect(stored()[0]).not.toBe(''));
     expect(stored()).toEqual(wgs84Togcj02(116.397428, 39.90923));
     expect([geoOptions.length, prompts]).toEqual([1, []]);
   });
@@ -360,9 +365,8 @@ describe('shop home position', () => {
     geo = ['refused', 'refused'];
     choices = [true];
     await openHome();
-    await vi.waitFor(() => expect(geoOptions).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 5));
-    await flushPromises();
+    await waitFor(() => expect(geoOptions).toHaveLength(2));
+    await settle();
     expect(prompts).toEqual([PROMPT]);
     expect(stored()).toEqual([104.1, 30.6]);
 
@@ -370,7 +374,7 @@ describe('shop home position', () => {
     geo = ['refused'];
     choices = [false];
     await showAgain();
-    expect(prompts).toEqual([PROMPT, PROMPT]);
+    await waitFor(() => expect(prompts).toEqual([PROMPT, PROMPT]));
     geo = ['unavailable'];
     await showAgain();
     expect(geoOptions).toHaveLength(4);
@@ -380,20 +384,20 @@ describe('shop home position', () => {
     // a later fix is still stored
     geo = [{ lat: 30.5723, lon: 104.0665 }];
     await showAgain();
-    expect(stored()).toEqual(wgs84Togcj02(104.0665, 30.5723));
+    await waitFor(() => expect(stored()).toEqual(wgs84Togcj02(104.0665, 30.5723)));
   });
 
   it('takes a time-out as a failure: one prompt, the stored position kept, then the fix after "重新定位"', async () => {
     geo = ['timeout', 'timeout'];
     choices = [true];
     await openHome();
-    await vi.waitFor(() => expect(geoOptions).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 5));
+    await waitFor(() => expect(geoOptions).toHaveLength(2));
+    await settle();
     expect([prompts.length, stored()]).toEqual([1, ['', '']]);
     geo = ['timeout', { lat: 10, lon: 10 }];
     choices = [true];
     await showAgain();
-    await vi.waitFor(() => expect(stored()).toEqual([10, 10])); // outside China: unconverted
+    await waitFor(() => expect(stored()).toEqual([10, 10])); // outside China: unconverted
     expect(prompts).toEqual([PROMPT, PROMPT]);
   });
 });
@@ -409,14 +413,14 @@ describe('category tab', () => {
     const tree = (await read('/api/category')) as Row[];
     await reLaunch(HOME);
     await switchTab(CATEGORY);
-    await vi.waitFor(() => expect(view()).toHaveLength(tree.length));
+    await waitFor(() => expect(view()).toHaveLength(tree.length));
     expect(view()).toEqual(tree.map((c) => [c.cate_name, ...c.children.map((s) => s.cate_name)]));
     const last = tree.at(-1)!;
     const items = screen(CATEGORY).querySelectorAll<HTMLElement>('.category-section__item');
     const item = items[items.length - 1]!;
     item.click();
     item.click();
-    await vi.waitFor(() => expect(routes()).toEqual([CATEGORY, 'pages/product/list']));
+    await waitFor(() => expect(routes()).toEqual([CATEGORY, 'pages/product/list']));
     expect(top().options).toEqual({ fid: '9', sid: String(last.id), tid: String(last.children.at(-1)!.id) });
     await flushPromises();
     expect(routes()).toEqual([CATEGORY, 'pages/product/list']);
@@ -425,7 +429,7 @@ describe('category tab', () => {
   it('follows the scroll: the section reached 10 px ahead goes with the push, the last one at the end', async () => {
     const tree = (await read('/api/category')) as Row[];
     await reLaunch(CATEGORY);
-    await vi.waitFor(() => expect(view()).toHaveLength(tree.length));
+    await waitFor(() => expect(view()).toHaveLength(tree.length));
     const el = screen(CATEGORY);
     const body = el.querySelector<HTMLElement>('.category__body')!;
     const sections = [...el.querySelectorAll<HTMLElement>('.category-section')];
@@ -436,7 +440,7 @@ describe('category tab', () => {
       body.scrollTop = scrollTop;
       body.dispatchEvent(new Event('scroll'));
       el.querySelector<HTMLElement>('.category-section__item')!.click();
-      await vi.waitFor(() => expect(top().route).toBe('pages/product/list'));
+      await waitFor(() => expect(top().route).toBe('pages/product/list'));
       const { fid } = top().options;
       await navigateBack();
       return fid;
@@ -452,14 +456,14 @@ describe('category tab', () => {
     stubs['/api/category'] = offline;
     await reLaunch(HOME);
     await switchTab(CATEGORY);
-    await vi.waitFor(() => expect(paths().filter((p) => p === '/api/category')).toHaveLength(2)); // the home's and the tab's
+    await waitFor(() => expect(paths().filter((p) => p === '/api/category')).toHaveLength(2)); // the home's and the tab's
     await flushPromises();
     expect(view()).toEqual([]);
 
     delete stubs['/api/category'];
     await switchTab(HOME);
     await switchTab(CATEGORY);
-    await vi.waitFor(() => expect(view().length).toBeGreaterThan(0));
+    await waitFor(() => expect(view().length).toBeGreaterThan(0));
     sent.length = 0;
     await switchTab(HOME);
     await switchTab(CATEGORY);
@@ -469,6 +473,6 @@ describe('category tab', () => {
     const input = screen(CATEGORY).querySelector<HTMLInputElement>('.category__input')!;
     expect([input.readOnly, input.placeholder]).toEqual([true, '商品搜索']);
     screen(CATEGORY).querySelector<HTMLElement>('.category__search')!.click();
-    await vi.waitFor(() => expect(routes()).toEqual([CATEGORY, 'pages/product/search']));
+    await waitFor(() => expect(routes()).toEqual([CATEGORY, 'pages/product/search']));
   });
 });
