@@ -4,6 +4,38 @@ import type { SpecAttr, Variant, Variants } from '@/utils/shop/variants';
 import { call, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
 import { any, listOf, num, numText, shape, str, type Reader } from './read';
 
+/* categories and product pages */
+
+/** A second-level category. */
+export interface SubCategory {
+  id?: NumText;
+  pic?: string;
+  cate_name?: string;
+}
+
+/** A top-level category with its second level. */
+export interface Category {
+  id?: NumText;
+  cate_name?: string;
+  children: SubCategory[];
+}
+
+/** A product of a category page; `integral` is the bean part of the price. */
+export interface Product {
+  id?: NumText;
+  image?: string;
+  title?: string;
+  store_name?: string;
+  price?: NumText;
+  integral?: NumText;
+}
+
+const readCategory = shape<Category>({
+  id: numText,
+  cate_name: str,
+  children: listOf(shape<SubCategory>({ id: numText, pic: str, cate_name: str })),
+});
+const readProduct = shape<Product>({ id: numText, image: str, title: str, store_name: str, price: numText, integral: numText });
 
 /* product detail and flash sale */
 
@@ -128,8 +160,13 @@ const readTimetable = shape<SeckillTimetable>({
 const readSeckillGood = shape<SeckillGood>({ id: numText, image: str, title: str, price: numText, ot_price: numText });
 
 export const cartAdd: ApiCall<BuyNow, CartEntry> = call('goods', 'cartAdd', shape<CartEntry>({ cartId: numText }));
-export const getCategoryList: ApiCall<Fields, unknown> = call('goods', 'getCategoryList', any);
-export const getProducts: ApiCall<Fields, unknown> = call('goods', 'getProducts', any);
+export const getCategoryList: ApiCall<Record<string, never>, Category[]> = call('goods', 'getCategoryList', listOf(readCategory));
+/** `sid` is the second-level category; `keyword` searches by name. */
+export const getProducts: ApiCall<{ page: number; limit: number; sid?: NumText; keyword?: string }, Product[]> = call(
+  'goods',
+  'getProducts',
+  listOf(readProduct),
+);
 export const getSeckillClass: ApiCall<NoFields, SeckillTimetable> = call('goods', 'getSeckillClass', readTimetable);
 /** The second argument is the slot id. */
 export const getSeckillList: ApiCallWithArg<{ page: number; limit: number }, SeckillGood[]> = call('goods', 'getSeckillList', listOf(readSeckillGood));
