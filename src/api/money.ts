@@ -1,6 +1,6 @@
 // Collection accounts, balances, ledgers and withdrawal.
-import { call, done, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
-import { any, listOf, numText, optionalShape, shape, str, type Reader } from './read';
+import { call, done, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
+import { listOf, numText, optionalShape, shape, str, type Reader } from './read';
 import type { NumText } from '@/utils/common/fields';
 import type { LedgerEntry } from '@/utils/money/ledger';
 import { readAlipaySlot, readBankSlot, readWechatSlot, type PayList } from './accounts';
