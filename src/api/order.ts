@@ -1,6 +1,6 @@
 // Auction orders, payment proofs, shop orders and the picture upload.
 import type { Amount } from '@/store/user';
-import { readAddress, type Address } from './user';
+import type { Address } from './user';
 import type { NumText } from '@/utils/common/fields';
 import { call, done, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
 import {
@@ -245,6 +245,15 @@ const readPayOutcome = (data: unknown, msg: string): PayOutcome => {
   })(data);
   return { ...reply.result, ...(reply.status === undefined ? {} : { status: reply.status }), msg };
 };
+const readAddress = shape<Omit<Address, 'is_default'>>({
+  id: numText,
+  real_name: str,
+  phone: str,
+  province: str,
+  city: str,
+  district: str,
+  detail: str,
+});
 const readLineProduct = shape<OrderLineProduct>({
   image: str,
   store_name: str,

@@ -190,7 +190,7 @@ export interface AddressSave {
 /** `is_default` as sent; a true flag reads as 1. */
 const defaultMark = (v: unknown): NumText | undefined => (v === true ? 1 : v === false ? 0 : numText(v));
 
-export const readAddress = shape<Address>({
+const readAddress = shape<Address>({
   id: numText,
   real_name: str,
   phone: str,

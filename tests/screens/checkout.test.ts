@@ -21,7 +21,6 @@ const resolver = quietScreens(['pages/navigation/index', 'pages/index/index', LO
 let box: LiveSandbox;
 let toasts: string[];
 let modals: { title?: string; content?: string }[];
-let answerModal: (confirm: boolean) => void;
 let loadings: string[];
 /** "METHOD /path" the sandbox received */
 let sent: string[];
@@ -43,15 +42,12 @@ beforeEach(async () => {
   fieldsOf = {};
   holds = {};
   pending = 0;
-  answerModal = () => {};
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   vi.spyOn(feedback, 'showLoading').mockImplementation((title) => void loadings.push(title ?? ''));
   vi.spyOn(feedback, 'hideLoading').mockImplementation(() => void loadings.push('hide'));
   vi.spyOn(feedback, 'showModal').mockImplementation((o) => {
     modals.push({ title: o.title, content: o.content });
-    return new Promise((resolve) => {
-      answerModal = (confirm) => resolve({ confirm, cancel: !confirm });
-    });
+    return Promise.resolve({ confirm: true, cancel: false });
   });
   const realFetch = globalThis.fetch;
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
