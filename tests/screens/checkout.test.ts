@@ -1,5 +1,5 @@
 // The cart, order creation and the cashier, against the sandbox.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
@@ -30,12 +30,9 @@ let fieldsOf: Record<string, Record<string, string>[]>;
 let holds: Record<string, { release: () => void; promise: Promise<void> }[]>;
 let pending: number;
 
-beforeAll(async () => {
-  box = await startSandbox();
-});
-afterAll(() => box.close());
-
 beforeEach(async () => {
+  // every test on fresh demo data: they buy, pay and empty carts
+  box = await startSandbox();
   toasts = [];
   modals = [];
   loadings = [];
@@ -74,6 +71,7 @@ afterEach(async () => {
   setPaymentPlugin(undefined);
   vi.restoreAllMocks();
   await reLaunch('pages/navigation/index').catch(() => undefined);
+  await box.close();
 });
 
 /** holds the next reply of a path until released */
@@ -118,6 +116,154 @@ describe('cart', () => {
   });
 });
 
+/** the buyer's cart as the sandbox keeps it */
+async function serverCart(): Promise<{ id: number; cart_num: number }[]> {
+  const token = await box.signIn(BUYER.phone, BUYER.password);
+  return (await box.get('/api/cart/list', {}, token)).json().data.valid;
+}
+const rows = () => [...screenEl(CART).querySelectorAll<HTMLElement>('.cart-item')];
+const boxValue = (row: HTMLElement) => row.querySelector<HTMLInputElement>('.van-stepper__input')!.value;
+const total = () => screenEl(CART).querySelector('[data-test="total"]')?.textContent;
+
+describe('cart signed in', () => {
+  beforeEach(async () => {
+    await signIn();
+    await switchTab(CART);
+    await settle();
+  });
+
+  it('shows the lines all ticked, unticks one, and checks out the ticked ids in list order', async () => {
+    const lines = await serverCart();
+    expect(rows()).toHaveLength(lines.length);
+    expect(screenEl(CART).querySelector('[data-test="clear"]')).not.toBeNull();
+    const ticks = () => [...screenEl(CART).querySelectorAll('.cart-item [role="checkbox"]')];
+    expect(ticks().map((t) => t.getAttribute('aria-checked'))).toEqual(lines.map(() => 'true'));
+    const before = total();
+    await tap(ticks()[0]);
+    expect(screenEl(CART).querySelector('[data-test="clear"]')).toBeNull();
+    expect(total()).not.toBe(before);
+    await tap(buttonOf(CART, '去结算'));
+    await vi.waitFor(() => expect(routes().at(-1)).toBe(CREATE));
+    expect(getCurrentPages().at(-1)!.options).toEqual({ id: lines.slice(1).map((l) => String(l.id)).join(',') });
+  });
+
+  it('deletes a line, then empties the cart after "清空购物车？"', async () => {
+    const lines = await serverCart();
+    await tap(rows()[0]!.querySelector('[data-test="delete"]'));
+    expect(rows()).toHaveLength(lines.length - 1);
+    expect(fieldsOf['/api/cart/del']).toEqual([{ ids: String(lines[0]!.id) }]);
+    await tap(screenEl(CART).querySelector('[data-test="clear"]'));
+    expect(modals).toEqual([{ title: undefined, content: '清空购物车？' }]);
+    await settle();
+    expect(fieldsOf['/api/cart/del']?.[1]).toEqual({ ids: lines.slice(1).map((l) => String(l.id)).join(',') });
+    expect(screenEl(CART).textContent).toContain('随便逛逛>');
+    expect(await serverCart()).toEqual([]);
+  });
+
+  it('keeps one quantity change per line on the wire, the latest sent when it ends', async () => {
+    const [line] = await serverCart();
+    const row = rows()[0]!;
+    const start = Number(boxValue(row));
+    const first = hold('/api/cart/num');
+    const plus = row.querySelector<HTMLButtonElement>('.van-stepper__plus')!;
+    plus.click();
+    await flushPromises();
+    plus.click();
+    await flushPromises();
+    plus.click();
+    await flushPromises();
+    expect(boxValue(row)).toBe(String(start + 3));
+    expect(fieldsOf['/api/cart/num']).toEqual([{ id: String(line!.id), number: String(start + 1) }]);
+    first.release();
+    await settle();
+    expect(fieldsOf['/api/cart/num']).toEqual([
+      { id: String(line!.id), number: String(start + 1) },
+      { id: String(line!.id), number: String(start + 3) },
+    ]);
+    expect((await serverCart())[0]!.cart_num).toBe(start + 3);
+  });
+
+  it('puts a refused quantity back to the last accepted one', async () => {
+    const [line] = await serverCart();
+    const row = rows()[0]!;
+    const start = Number(boxValue(row));
+    // the stock falls under the member's feet
+    box.app.db.prepare('UPDATE shop_variants SET stock = ? WHERE id = (SELECT variant_id FROM shop_cart WHERE id = ?)').run(start, line!.id);
+    row.querySelector<HTMLButtonElement>('.van-stepper__plus')!.click();
+    await settle();
+    expect(toasts).toContain('库存不足');
+    expect(boxValue(row)).toBe(String(start));
+  });
+});
+
+const ADDRESSES = 'pages/set/address';
+async function openCreate(ids?: string) {
+  const lines = await serverCart();
+  await navigateTo(buildRoute(CREATE, { id: ids ?? lines.map((l) => l.id).join(',') }));
+  await settle();
+}
+const submitButton = () => buttonOf(CREATE, '提交订单');
+
+describe('order creation', () => {
+  beforeEach(signIn);
+
+  it('confirms the lines with the proposed address, computes the amount and opens the cashier with the key', async () => {
+    await openCreate();
+    const text = screenEl(CREATE).textContent ?? '';
+    expect(text).toContain('林小雨');
+    expect(text).not.toContain('添加收货地址');
+    expect(text).toContain('没有优惠券');
+    const confirmed = fieldsOf['/api/order/confirm']![0]!;
+    const computed = fieldsOf['/api/order/computed']!;
+    expect(computed).toHaveLength(1);
+    expect(computed[0]).toMatchObject({ useIntegral: '0', couponId: '' });
+    expect(computed[0]!.orderkey).toBeTruthy();
+    expect(computed[0]!.addressId).toBeTruthy();
+    expect(confirmed.cartId).toBeTruthy();
+    expect(submitButton().disabled).toBe(false);
+    // the coupon row is inert
+    await tap(screenEl(CREATE).querySelector('[data-test="coupon"]'));
+    expect(routes().at(-1)).toBe(CREATE);
+    await tap(submitButton());
+    await vi.waitFor(() => expect(routes().at(-1)).toBe(PAY));
+    expect(getCurrentPages().at(-1)!.options).toEqual({ key: computed[0]!.orderkey });
+  });
+
+  it('without an address shows "添加收货地址" and submitting says "请选择收货地址"', async () => {
+    box.app.db.exec('DELETE FROM addresses');
+    await openCreate();
+    expect(screenEl(CREATE).textContent).toContain('添加收货地址');
+    await tap(submitButton());
+    expect(toasts).toContain('请选择收货地址');
+    expect(routes().at(-1)).toBe(CREATE);
+  });
+
+  it('a failed confirmation leaves the screen empty and "提交订单" inert', async () => {
+    await openCreate('999999');
+    expect(sent).not.toContain('POST /api/order/computed');
+    expect(submitButton().disabled).toBe(true);
+    expect(screenEl(CREATE).querySelector('[data-test="pay"]')?.textContent).toBe('￥0');
+    toasts.length = 0;
+    await tap(submitButton());
+    expect(toasts).toEqual([]);
+    expect(routes().at(-1)).toBe(CREATE);
+  });
+
+  it('takes the address chosen in the list, without computing again', async () => {
+    await openCreate();
+    await tap(screenEl(CREATE).querySelector('[data-test="address"]'));
+    await vi.waitFor(() => expect(routes().at(-1)).toBe(ADDRESSES));
+    await settle();
+    const cards = [...screenEl(ADDRESSES).querySelectorAll<HTMLElement>('.address-card__body')];
+    const other = cards.find((c) => !c.textContent?.includes('西湖'))!;
+    await tap(other);
+    await vi.waitFor(() => expect(routes().at(-1)).toBe(CREATE));
+    await settle();
+    expect(screenEl(CREATE).textContent).toContain('南山');
+    expect(fieldsOf['/api/order/computed']).toHaveLength(1);
+  });
+});
+
 describe('cashier without a payment to make', () => {
   beforeEach(signIn);
 
@@ -136,4 +282,76 @@ describe('cashier without a payment to make', () => {
   });
 });
 
-export { hold, posts, CREATE };
+
+const SUCCESS = 'pages/money/paySuccess';
+const method = (mark: 'wechat' | 'alipay' | 'balance') => screenEl(PAY).querySelector(`[data-test="${mark}"]`);
+const confirmButton = () => buttonOf(PAY, '确认支付');
+async function openCashier(ids?: string) {
+  await openCreate(ids);
+  await tap(submitButton());
+  await vi.waitFor(() => expect(routes().at(-1)).toBe(PAY));
+  await settle();
+}
+
+describe('cashier', () => {
+  describe('as the buyer', () => {
+    beforeEach(signIn);
+
+    it('creates and pays from the balance once, even on a second tap, and the success screen replaces it', async () => {
+      await openCashier();
+      const key = getCurrentPages().at(-1)!.options.key;
+      await tap(method('balance'));
+      sent.length = 0;
+      confirmButton().click();
+      confirmButton().click();
+      await settle();
+      await vi.waitFor(() => expect(routes().at(-1)).toBe(SUCCESS));
+      expect(routes().slice(-2)).toEqual([CREATE, SUCCESS]);
+      expect(posts('/api/order/create')).toBe(1);
+      expect(fieldsOf[`/api/order/create/${key}`]).toEqual([
+        expect.objectContaining({ payType: 'yue', from: 'app', shipping_type: '1', useIntegral: '0', couponId: '', mark: '' }),
+      ]);
+      expect(fieldsOf[`/api/order/create/${key}`]![0]!.addressId).toBeTruthy();
+      expect(getCurrentPages().at(-1)!.options.orderid).toBeTruthy();
+      expect(loadings[0]).toBe('支付中');
+      // the member record is read again for its balance
+      expect(sent).toContain('GET /api/user');
+    });
+
+    it('meets "ORDER_EXIST" with the server\'s message after back from the success screen, and stays usable', async () => {
+      await openCashier();
+      await tap(method('balance'));
+      await tap(confirmButton());
+      await vi.waitFor(() => expect(routes().at(-1)).toBe(SUCCESS));
+      await (await import('@/platform/navigator')).navigateBack();
+      await settle();
+      expect(routes().at(-1)).toBe(CREATE);
+      await tap(submitButton());
+      await vi.waitFor(() => expect(routes().at(-1)).toBe(PAY));
+      await settle();
+      await tap(method('balance'));
+      modals.length = 0;
+      await tap(confirmButton());
+      expect(modals).toHaveLength(1);
+      expect(modals[0]!.title).toBe('提示');
+      expect(modals[0]!.content).toBeTruthy();
+      expect(routes().at(-1)).toBe(PAY);
+      await tap(confirmButton());
+      expect(modals).toHaveLength(2);
+    });
+
+    it('without order creation below sends no address and shows the sandbox\'s refusal', async () => {
+      const token = await box.signIn(BUYER.phone, BUYER.password);
+      const ids = (await serverCart()).map((l) => l.id).join(',');
+      const key = (await box.post('/api/order/confirm', { cartId: ids }, token)).json().data.orderKey;
+      await navigateTo(buildRoute(PAY, { key }));
+      await settle();
+      await tap(method('balance'));
+      await tap(confirmButton());
+      expect(fieldsOf[`/api/order/create/${key}`]![0]).toMatchObject({ addressId: '', real_name: '', phone: '' });
+      expect(toasts).toContain('请选择收货地址');
+      expect(routes().at(-1)).toBe(PAY);
+      expect(loadings.at(-1)).toBe('hide');
+    });
+  });
+});
