@@ -1,7 +1,8 @@
 // npm run bench: builds the app and measures, in Chromium at 375x812,
 //  - the gzip bytes of JS and CSS the entry screen loads (budget: 80 KB),
 //  - the largest screen chunk (JS + its CSS, gzip),
-//  - the entry screen's first contentful paint with the CPU throttled 4x (median).
+//  - the entry screen's first contentful paint with the CPU throttled 4x (median),
+//  - the sandbox's p99 reply to 50 parallel balance payments of one order (goal: 50 ms).
 // Exits non-zero when the entry screen passes its budget.
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { build as viteBuild } from 'vite';
 import { build } from '../server/app.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { balancePayBurst } from './bench-pays.mjs';
 
 const BUDGET = 80 * 1024;
 const RUNS = 7;
@@ -66,6 +68,7 @@ async function measure() {
 const runs = [];
 for (let i = 0; i < RUNS; i++) runs.push(await measure());
 await browser.close();
+const payP99 = await balancePayBurst(app, origin);
 await app.close();
 
 const fcps = runs.map((r) => r.fcp).sort((a, b) => a - b);
@@ -80,6 +83,7 @@ console.log(`entry screen     ${kb(total)} of ${kb(BUDGET)} budget`);
 console.log(`largest screen   ${screens[0] ? `${screens[0].src} ${kb(screens[0].bytes)} gzip` : 'none'}`);
 console.log(`screen chunks    ${screens.length} (${assets} files in dist/assets)`);
 console.log(`first contentful paint, CPU 4x slower: ${median.toFixed(0)} ms median of ${RUNS} (${fcps.map((f) => f.toFixed(0)).join(', ')})`);
+console.log(`sandbox: 50 parallel balance pays of one order, p99 ${payP99.toFixed(1)} ms (goal 50 ms)`);
 if (total > BUDGET) {
   console.error(`entry screen is over budget by ${kb(total - BUDGET)}`);
   process.exit(1);

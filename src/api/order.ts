@@ -205,9 +205,7 @@ export interface NewOrder {
 export type PayName = 'weixin' | 'ali' | 'yue';
 /** WeChat's prepared payment. */
 export interface WechatPayment {
-  appid?: string;
-  partnerid?: string;
-  prepayid?: string;
+  appId?: string;
   timeStamp?: string;
   nonceStr?: string;
   package?: string;
@@ -231,9 +229,7 @@ const readPayOutcome = (data: unknown, msg: string): PayOutcome => {
     result: optionalShape<Omit<PayOutcome, 'status' | 'msg'>>({
       orderId: numText,
       jsConfig: optionalShape<WechatPayment>({
-        appid: str,
-        partnerid: str,
-        prepayid: str,
+        appId: str,
         timeStamp: str,
         nonceStr: str,
         package: str,
@@ -283,6 +279,14 @@ export const createOrderkey: ApiCallWithArg<NewOrder, PayOutcome> = call('order'
 /** The second argument is the order id. */
 export const orderDetail: ApiCallWithArg<Fields, unknown> = call('order', 'orderDetail', any);
 export const orderPay: ApiCall<{ uni: NumText; from: 'app'; paytype: PayName }, PayOutcome> = call('order', 'orderPay', readPayOutcome);
+export const orderList: ApiCall<Fields, unknown> = call('order', 'orderList', any);
+export const orderCancel: ApiCall<Fields, unknown> = call('order', 'orderCancel', any);
+export const orderReceive: ApiCall<Fields, unknown> = call('order', 'orderReceive', any);
+export const orderDelete: ApiCall<Fields, unknown> = call('order', 'orderDelete', any);
+export const orderRefund: ApiCall<Fields, unknown> = call('order', 'orderRefund', any);
+export const orderReview: ApiCall<Fields, unknown> = call('order', 'orderReview', any);
+/** The second argument is the order's record id. */
+export const orderParcel: ApiCallWithArg<Fields, unknown> = call('order', 'orderParcel', any);
 
 /** The signed picture upload: resolves with the one picture's address. */
 export { upload, type UploadRequest, type UploadResult } from '@/utils/common/newRequest';
