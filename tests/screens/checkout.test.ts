@@ -5,7 +5,7 @@ import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import * as feedback from '@/platform/feedback';
 import { getCurrentPages, navigateTo, reLaunch, switchTab } from '@/platform/navigator';
-import { setPaymentPlugin } from '@/platform/payment';
+import { setPaymentPlugin, type PaymentPlugin } from '@/platform/payment';
 import { buildRoute } from '@/platform/route';
 import { completeSignIn } from '@/utils/common/session';
 
@@ -71,6 +71,7 @@ afterEach(async () => {
   setPaymentPlugin(undefined);
   vi.restoreAllMocks();
   await reLaunch('pages/navigation/index').catch(() => undefined);
+  await settle();
   await box.close();
 });
 
@@ -334,7 +335,7 @@ describe('cashier', () => {
       await tap(confirmButton());
       expect(modals).toHaveLength(1);
       expect(modals[0]!.title).toBe('提示');
-      expect(modals[0]!.content).toBeTruthy();
+      expect(modals[0]!.content).toBe('订单已生成，请勿重复提交');
       expect(routes().at(-1)).toBe(PAY);
       await tap(confirmButton());
       expect(modals).toHaveLength(2);
@@ -353,5 +354,100 @@ describe('cashier', () => {
       expect(routes().at(-1)).toBe(PAY);
       expect(loadings.at(-1)).toBe('hide');
     });
+
+    it('pays an existing order from the balance with orderPay', async () => {
+      const token = await box.signIn(BUYER.phone, BUYER.password);
+      const [unpaid] = (await box.get('/api/order/list', { type: '0', page: '1', limit: '10' }, token)).json().data;
+      await navigateTo(buildRoute(PAY, { type: 1, ordid: unpaid.order_id, money: unpaid.pay_price }));
+      await settle();
+      expect(screenEl(PAY).querySelector('[data-test="money"]')?.textContent).toBe(`￥${Number(unpaid.pay_price)}`);
+      await tap(method('alipay'));
+      await tap(method('balance'));
+      await tap(confirmButton());
+      await vi.waitFor(() => expect(routes().at(-1)).toBe(SUCCESS));
+      expect(fieldsOf['/api/order/pay']).toEqual([{ uni: unpaid.order_id, from: 'app', paytype: 'yue' }]);
+      expect(posts('/api/order/create')).toBe(0);
+      expect((await box.get('/__sandbox/checkout/order', { order_id: unpaid.order_id })).json().data.status).toBe(1);
+    });
+
+    describe('with a payment plugin', () => {
+      /** a plugin that answers `result`, after `before` (a provider's notice to the sandbox) */
+      function plugin(result: string, before: (options: unknown) => Promise<void> = async () => {}) {
+        const handed: unknown[] = [];
+        const answer = async (options: unknown) => {
+          handed.push(options);
+          await before(options);
+          return { result };
+        };
+        const fake: PaymentPlugin = { available: async () => ({ available: true }), wechat: answer, alipay: answer };
+        setPaymentPlugin(fake);
+        return handed;
+      }
+      const orderOf = () => String(fieldsOf['/api/order/pay']?.[0]?.uni ?? '');
+      const notice = (paytype: string) => async () => {
+        await box.post('/__sandbox/checkout/notice', { order_id: orderOf(), paytype });
+      };
+
+      it.each([
+        ['wechat', 'weixin', (h: unknown) => expect(h).toEqual({ jsConfig: expect.objectContaining({ nonceStr: expect.any(String), paySign: expect.any(String) }) })],
+        ['alipay', 'ali', (h: unknown) => expect(h).toEqual({ orderString: expect.stringMatching(/.+/) })],
+      ] as const)('%s: creates the order, pays it, and opens the success screen once the server reads it paid', async (mark, paytype, check) => {
+        const handed = plugin('paid', notice(paytype));
+        await openCashier();
+        await tap(method(mark));
+        await tap(confirmButton());
+        await vi.waitFor(() => expect(routes().at(-1)).toBe(SUCCESS));
+        expect(posts('/api/order/create')).toBe(1);
+        expect(fieldsOf['/api/order/pay']).toEqual([{ uni: orderOf(), from: 'app', paytype }]);
+        expect(handed).toHaveLength(1);
+        check(handed[0]);
+        expect(sent).toContain(`GET /api/order/detail/${orderOf()}`);
+      });
+
+      it('a "paid" the server does not confirm yet: "支付结果确认中" and the detail', async () => {
+        plugin('paid');
+        await openCashier();
+        await tap(method('wechat'));
+        await tap(confirmButton());
+        await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/order/orderDetail'));
+        expect(toasts).toContain('支付结果确认中');
+        expect(getCurrentPages().at(-1)!.options).toEqual({ id: orderOf() });
+        expect(routes()).not.toContain(PAY);
+      });
+
+      it('cancelled: "已取消支付"; a retry pays the order made, without making another', async () => {
+        plugin('cancelled');
+        await openCashier();
+        await tap(method('wechat'));
+        await tap(confirmButton());
+        expect(toasts).toContain('已取消支付');
+        expect(routes().at(-1)).toBe(PAY);
+        const made = orderOf();
+        await tap(method('balance'));
+        await tap(confirmButton());
+        await vi.waitFor(() => expect(routes().at(-1)).toBe(SUCCESS));
+        expect(posts('/api/order/create')).toBe(1);
+        expect(fieldsOf['/api/order/pay']!.map((f) => f.paytype)).toEqual(['weixin', 'yue']);
+        expect(fieldsOf['/api/order/pay']![1]!.uni).toBe(made);
+        expect(getCurrentPages().at(-1)!.options).toEqual({ orderid: made });
+      });
+    });
+  });
+
+  it('with too small a balance: "账户余额不足！" before anything is sent, and the button stays usable', async () => {
+    await completeSignIn(await box.signIn('13800000004', 'member123'));
+    sent.length = 0;
+    // 10.00 in cash for 10.01
+    await navigateTo(buildRoute(PAY, { type: 1, ordid: 'SP000', money: '10.01' }));
+    await settle();
+    expect(screenEl(PAY).textContent).toContain('可用余额 ¥10');
+    await tap(method('balance'));
+    sent.length = 0;
+    await tap(confirmButton());
+    expect(modals).toEqual([{ title: '提示', content: '账户余额不足！' }]);
+    expect(sent).toEqual([]);
+    expect(loadings).toEqual(['支付中', 'hide']);
+    await tap(confirmButton());
+    expect(modals).toHaveLength(2);
   });
 });
