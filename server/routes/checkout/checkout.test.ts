@@ -5,6 +5,8 @@ import { sandbox, type Sandbox } from '../../testing.ts';
 import {
   addLine,
   clearCarts,
+  clearOrders,
+  emptyCatalogue,
   CONTROL,
   lastLedgerId,
   linesSince,
@@ -41,6 +43,7 @@ const addressOf = (uid: number) => (db().prepare('SELECT id FROM addresses WHERE
 
 beforeEach(async () => {
   box = await sandbox();
+  clearOrders(db());
   clearCarts(db());
   c = stockCatalogue(db(), now());
   buyer = await box.signIn(BUYER.phone, BUYER.password);
@@ -556,20 +559,30 @@ describe('at once', () => {
 });
 
 describe('demo data', () => {
-  it('seeds nothing on an empty catalogue and, from a catalogue, the buyer’s cart and an order in every state', async () => {
-    expect(db().prepare('SELECT COUNT(*) AS n FROM shop_orders').get()).toEqual({ n: 0 });
-    db().prepare("UPDATE shop_variants SET stock = 50 WHERE id IN (?, ?)").run(c.small, c.tea);
+  it('from the catalogue: the buyer’s cart and an order in every state, balances as they were', async () => {
+    db().prepare('UPDATE shop_variants SET stock = 50 WHERE id IN (?, ?)').run(c.small, c.tea);
+    db().prepare('UPDATE shop_variants SET stock = 0 WHERE id NOT IN (?, ?)').run(c.small, c.tea);
+    const cash = balanceOf(db(), BUYER.uid, 'now_money');
+    const beans = balanceOf(db(), BUYER.uid, 'integral');
     seedCheckout(db(), now());
     const titles = (await list()).map((o) => (o._status as Rec)._title);
     expect(new Set(titles)).toEqual(new Set(['未支付', '未发货', '待收货', '待评价', '已完成', '已取消', '退款中', '已退款']));
     const shipped = (await list('2'))[0]!;
     const parcel = await send(box.get(`/api/order/parcel/${shipped.id}`, {}, buyer));
     expect((parcel.data.traces as Rec[]).length).toBeGreaterThan(0);
-    expect(((await send(box.get('/api/cart/list', {}, buyer))).data.valid as Rec[]).length).toBe(2);
+    expect(((await send(box.get('/api/cart/list', {}, buyer))).data.valid as Rec[]).map((l) => l.attr_val)).toEqual(['200ml', '']);
     expect(((await send(box.get('/api/cart/list', {}, member))).data.valid as Rec[]).length).toBe(1);
     expect(((await send(box.get('/api/cart/list', {}, seller))).data.valid as Rec[]).length).toBe(0);
     expect(balanceOf(db(), MEMBER.uid, 'now_money')).toBe(10_00);
-    expect(balanceOf(db(), BUYER.uid, 'now_money')).toBeGreaterThanOrEqual(1000_00);
+    expect([balanceOf(db(), BUYER.uid, 'now_money'), balanceOf(db(), BUYER.uid, 'integral')]).toEqual([cash, beans]);
     expect(unbalanced(db())).toEqual([]);
+  });
+
+  it('from an empty catalogue: nothing', async () => {
+    emptyCatalogue(db());
+    const since = lastLedgerId(db());
+    seedCheckout(db(), now());
+    expect(db().prepare('SELECT (SELECT COUNT(*) FROM shop_orders) + (SELECT COUNT(*) FROM shop_cart) AS n').get()).toEqual({ n: 0 });
+    expect(lastLedgerId(db())).toBe(since);
   });
 });

@@ -1,8 +1,8 @@
 // Demo checkout data, made from whatever the catalogue holds (nothing when it
 // is empty): the buyer (10003) has two cart lines and an order in every
-// state, paid from the cash balance (topped up first when it would run
-// short); the fourth member (10004) one cart line and 10.00 cash; the seller
-// an empty cart.
+// state; the fourth member (10004) one cart line and 10.00 cash; the seller an
+// empty cart. The buyer's demo payments are each preceded by a top-up of
+// exactly what they take, so the buyer's cash and beans end as they began.
 import type { DatabaseSync } from 'node:sqlite';
 import { DAY, HOUR, MINUTE } from '../../lib/time.ts';
 import { defaultAddressOf } from '../addresses/store.ts';
@@ -26,8 +26,6 @@ import {
 const BUYER = 10003;
 const MEMBER = 10004;
 const MEMBER_CASH_CENTS = 10_00;
-/** what the buyer's cash keeps after the demo orders, at least */
-const BUYER_CASH_CENTS = 1000_00;
 
 type Stage = 'unpaid' | 'cancelled' | 'unshipped' | 'shipped' | 'toReview' | 'done' | 'refunding' | 'refunded';
 
@@ -42,10 +40,9 @@ const demo: { stage: Stage; ageMs: number; plain: boolean; count: number }[] = [
   { stage: 'unpaid', ageMs: 5 * MINUTE, plain: false, count: 1 },
 ];
 
-/** Enough of a balance for a payment, with a line for what was added. */
-function topUp(db: DatabaseSync, uid: number, balance: 'now_money' | 'integral', needed: number, title: string, at: number): void {
-  const short = needed - balanceOf(db, uid, balance);
-  if (short > 0) move(db, uid, balance, short, { title, at });
+/** Adds what a payment will take, with its line. */
+function topUp(db: DatabaseSync, balance: 'now_money' | 'integral', amount: number, title: string, at: number): void {
+  if (amount > 0) move(db, BUYER, balance, amount, { title, at });
 }
 
 function demoOrder(db: DatabaseSync, variantId: number, count: number, stage: Stage, at: number): void {
@@ -62,9 +59,16 @@ function demoOrder(db: DatabaseSync, variantId: number, count: number, stage: St
     return;
   }
   const paidAt = at + 2 * MINUTE;
-  topUp(db, BUYER, 'now_money', o.pay_price_cents + BUYER_CASH_CENTS, '余额充值', at);
-  if (o.use_integral_cents) topUp(db, BUYER, 'integral', o.use_integral_cents, '禾粒充值', at);
-  if (payOrder(db, o.id, 'yue', paidAt) !== 'paid') return;
+  // the refunded order was paid by WeChat: its refund gives the beans back and no cash
+  const method = stage === 'refunded' ? 'weixin' : 'yue';
+  if (method === 'yue') {
+    topUp(db, 'now_money', o.pay_price_cents, '余额充值', at);
+    topUp(db, 'integral', o.use_integral_cents, '禾粒充值', at);
+  }
+  if (payOrder(db, o.id, method, paidAt) !== 'paid') {
+    cancelOrder(db, o.id, paidAt);
+    return;
+  }
   if (stage === 'refunding' || stage === 'refunded') {
     askRefund(db, o.id, BUYER, '不想要了', '买重了', paidAt + HOUR);
     if (stage === 'refunded') decideRefund(db, o.id, true, '', paidAt + 5 * HOUR);

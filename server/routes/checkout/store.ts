@@ -545,7 +545,7 @@ export function demoVariants(db: DatabaseSync): { withAttrs?: number; plain?: nu
       .prepare(
         `SELECT v.id FROM shop_variants v JOIN shop_products p ON p.id = v.product_id
          WHERE v.stock >= 20 AND ${hasAttrs ? '' : 'NOT'} EXISTS (SELECT 1 FROM shop_attributes a WHERE a.product_id = p.id)
-         ORDER BY p.id, v.id LIMIT 1`,
+         ORDER BY p.id DESC, v.id LIMIT 1`,
       )
       .get() as { id: number } | undefined;
   return { withAttrs: pick(true)?.id, plain: pick(false)?.id };

@@ -57,6 +57,20 @@ export function addLine(db: DatabaseSync, uid: number, variantId: number, count:
   return Number(added.lastInsertRowid);
 }
 
+/** Removes every shop order (the demo orders out of the way). */
+export const clearOrders = (db: DatabaseSync): void => {
+  db.exec(`DELETE FROM shop_reviews; DELETE FROM shop_refunds; DELETE FROM shop_parcel_traces; DELETE FROM shop_order_lines;
+    DELETE FROM shop_orders; DELETE FROM shop_order_keys;`);
+};
+
+/** Removes the whole catalogue, with every cart line and order. */
+export const emptyCatalogue = (db: DatabaseSync): void => {
+  clearOrders(db);
+  clearCarts(db);
+  db.exec(`DELETE FROM shop_seckill; DELETE FROM shop_showcases; DELETE FROM shop_attributes; DELETE FROM shop_variants;
+    DELETE FROM shop_products; DELETE FROM shop_categories;`);
+};
+
 /** Empties every cart (demo lines out of the way). */
 export const clearCarts = (db: DatabaseSync): void => {
   db.exec('DELETE FROM shop_cart');

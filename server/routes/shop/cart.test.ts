@@ -7,6 +7,8 @@ beforeEach(async () => {
   // 2026-06-01 10:00 China time: slot 6 (10:00) runs
   s = await sandbox();
   token = await s.signIn(buyer.phone, buyer.password);
+  // the demo cart lines go, so every row counted here is one this test made
+  s.app.db.exec('DELETE FROM shop_cart');
 });
 afterEach(() => s.app.close());
 
