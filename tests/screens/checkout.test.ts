@@ -201,6 +201,7 @@ const ADDRESSES = 'pages/set/address';
 async function openCreate(ids?: string) {
   const lines = await serverCart();
   await navigateTo(buildRoute(CREATE, { id: ids ?? lines.map((l) => l.id).join(',') }));
+  await vi.waitFor(() => expect(fieldsOf['/api/order/confirm']).toBeDefined());
   await settle();
 }
 const submitButton = () => buttonOf(CREATE, '提交订单');
@@ -287,11 +288,30 @@ describe('cashier without a payment to make', () => {
 const SUCCESS = 'pages/money/paySuccess';
 const method = (mark: 'wechat' | 'alipay' | 'balance') => screenEl(PAY).querySelector(`[data-test="${mark}"]`);
 const confirmButton = () => buttonOf(PAY, '确认支付');
+/** the cashier has its amount and the balance */
+async function cashierReady() {
+  await vi.waitFor(() => expect(routes().at(-1)).toBe(PAY));
+  await vi.waitFor(() => expect(screenEl(PAY).querySelector('[data-test="balance"]')?.textContent).not.toMatch(/¥0$/));
+  await vi.waitFor(() => expect(screenEl(PAY).querySelector('[data-test="money"]')?.textContent).not.toBe('￥0'));
+  await settle();
+}
 async function openCashier(ids?: string) {
   await openCreate(ids);
   await tap(submitButton());
-  await vi.waitFor(() => expect(routes().at(-1)).toBe(PAY));
-  await settle();
+  await cashierReady();
+}
+
+/** a plugin that answers `result`, after `before` (a provider's notice to the sandbox) */
+function plugin(result: string, before: (options: unknown) => Promise<void> = async () => {}) {
+  const handed: unknown[] = [];
+  const answer = async (options: unknown) => {
+    handed.push(options);
+    await before(options);
+    return { result };
+  };
+  const fake: PaymentPlugin = { available: async () => ({ available: true }), wechat: answer, alipay: answer };
+  setPaymentPlugin(fake);
+  return handed;
 }
 
 describe('cashier', () => {
@@ -328,9 +348,10 @@ describe('cashier', () => {
       await settle();
       expect(routes().at(-1)).toBe(CREATE);
       await tap(submitButton());
-      await vi.waitFor(() => expect(routes().at(-1)).toBe(PAY));
-      await settle();
-      await tap(method('balance'));
+      await cashierReady();
+      // the balance left may not cover the amount again: a provider's payment reaches the server
+      const handed = plugin('paid');
+      await tap(method('wechat'));
       modals.length = 0;
       await tap(confirmButton());
       expect(modals).toHaveLength(1);
@@ -339,6 +360,7 @@ describe('cashier', () => {
       expect(routes().at(-1)).toBe(PAY);
       await tap(confirmButton());
       expect(modals).toHaveLength(2);
+      expect(handed).toEqual([]);
     });
 
     it('without order creation below sends no address and shows the sandbox\'s refusal', async () => {
@@ -371,18 +393,6 @@ describe('cashier', () => {
     });
 
     describe('with a payment plugin', () => {
-      /** a plugin that answers `result`, after `before` (a provider's notice to the sandbox) */
-      function plugin(result: string, before: (options: unknown) => Promise<void> = async () => {}) {
-        const handed: unknown[] = [];
-        const answer = async (options: unknown) => {
-          handed.push(options);
-          await before(options);
-          return { result };
-        };
-        const fake: PaymentPlugin = { available: async () => ({ available: true }), wechat: answer, alipay: answer };
-        setPaymentPlugin(fake);
-        return handed;
-      }
       const orderOf = () => String(fieldsOf['/api/order/pay']?.[0]?.uni ?? '');
       const notice = (paytype: string) => async () => {
         await box.post('/__sandbox/checkout/notice', { order_id: orderOf(), paytype });
