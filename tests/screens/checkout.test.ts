@@ -377,6 +377,23 @@ describe('cashier', () => {
       expect(loadings.at(-1)).toBe('hide');
     });
 
+    it('pays a buy-now entry, which never shows in the cart, from the balance', async () => {
+      const token = await box.signIn(BUYER.phone, BUYER.password);
+      // product 2 has no attributes: its one variant
+      const added = await box.post('/api/cart/add', { cartNum: 1, uniqueId: '', new: 1, mer_id: 0, productId: 2, secKillId: 0 }, token);
+      const cartId = String(added.json().data.cartId);
+      expect((await serverCart()).map((l) => String(l.id))).not.toContain(cartId);
+      await navigateTo(buildRoute(CREATE, { id: cartId, goodsType: 0 }));
+      await vi.waitFor(() => expect(fieldsOf['/api/order/confirm']).toEqual([{ cartId }]));
+      await settle();
+      await tap(submitButton());
+      await cashierReady();
+      await tap(method('balance'));
+      await tap(confirmButton());
+      await vi.waitFor(() => expect(routes().at(-1)).toBe(SUCCESS));
+      expect(screenEl(SUCCESS).textContent).toContain('支付成功');
+    });
+
     it('pays an existing order from the balance with orderPay', async () => {
       const token = await box.signIn(BUYER.phone, BUYER.password);
       const [unpaid] = (await box.get('/api/order/list', { type: '0', page: '1', limit: '10' }, token)).json().data;
