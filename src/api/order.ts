@@ -1,7 +1,8 @@
 // Auction orders, payment proofs, shop orders and the picture upload.
 import type { Amount } from '@/store/user';
+import type { Address } from './user';
 import type { NumText } from '@/utils/common/fields';
-import { call, done, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
+import { call, done, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
 import {
   maybe,
   readAlipaySlot,
@@ -246,13 +247,135 @@ const auctionOrders = call('order', 'user_auction_order', any);
 /** A page of orders, or the one order when asked by its number. */
 export const user_auction_order = ((data: OrderPage | { order_id: NumText; type?: number }) =>
   auctionOrders(data).then((value) => ('order_id' in data ? readOrder(value) : readOrders(value)))) as UserAuctionOrder;
-export const computedOrderkey: ApiCall<Fields, unknown> = call('order', 'computedOrderkey', any);
-export const confirm: ApiCall<Fields, unknown> = call('order', 'confirm', any);
+/** The product of an order line; `attrInfo` when the product has specifications. */
+export interface OrderLineProduct {
+  image?: string;
+  store_name?: string;
+  price?: NumText;
+  integral?: NumText;
+  unit_name?: string;
+  attrInfo?: { suk?: string; price?: NumText; integral?: NumText };
+}
+export interface OrderLine {
+  cart_num?: NumText;
+  productInfo?: OrderLineProduct;
+}
+export interface PriceGroup {
+  storeFreePostage?: NumText;
+  storePostage?: NumText;
+  totalPrice?: NumText;
+  vipPrice?: NumText;
+}
+/** The confirmation of cart lines: the proposed address, the lines, the prices and the order key. */
+export interface OrderConfirmation {
+  addressInfo?: Address;
+  cartInfo: OrderLine[];
+  priceGroup: PriceGroup;
+  orderKey?: string;
+}
+/** The amount under an order key. */
+export interface OrderAmount {
+  pay_price?: NumText;
+  /** beans */
+  int?: NumText;
+}
+/** The fields of a price computation. */
+export interface AmountQuery {
+  orderkey: string;
+  couponId: NumText;
+  addressId: NumText;
+  useIntegral: 0;
+}
+/** The order a cashier creates from an order key (the key is the second argument). */
+export interface NewOrder {
+  real_name: string;
+  phone: string;
+  couponId: NumText;
+  addressId: NumText;
+  useIntegral: 0;
+  payType: PayName;
+  mark: string;
+  from: 'app';
+  shipping_type: 1;
+}
+/** How a shop order is paid: WeChat, Alipay, the cash balance. */
+export type PayName = 'weixin' | 'ali' | 'yue';
+/** WeChat's prepared payment. */
+export interface WechatPayment {
+  appId?: string;
+  timeStamp?: string;
+  nonceStr?: string;
+  package?: string;
+  signType?: string;
+  paySign?: string;
+}
+/**
+ * What a create or a payment answered: `status` ("SUCCESS", "ORDER_EXIST",
+ * "WECHAT_PAY", "ALIPAY_PAY"…), the result's fields, and the server's message.
+ */
+export interface PayOutcome {
+  status?: string;
+  orderId?: NumText;
+  jsConfig?: WechatPayment;
+  orderString?: string;
+  msg: string;
+}
+const readPayOutcome = (data: unknown, msg: string): PayOutcome => {
+  const reply = shape<{ status?: string; result?: Omit<PayOutcome, 'status' | 'msg'> }>({
+    status: str,
+    result: optionalShape<Omit<PayOutcome, 'status' | 'msg'>>({
+      orderId: numText,
+      jsConfig: optionalShape<WechatPayment>({
+        appId: str,
+        timeStamp: str,
+        nonceStr: str,
+        package: str,
+        signType: str,
+        paySign: str,
+      }),
+      orderString: str,
+    }),
+  })(data);
+  return { ...reply.result, ...(reply.status === undefined ? {} : { status: reply.status }), msg };
+};
+const readAddress = shape<Omit<Address, 'is_default'>>({
+  id: numText,
+  real_name: str,
+  phone: str,
+  province: str,
+  city: str,
+  district: str,
+  detail: str,
+});
+const readLineProduct = shape<OrderLineProduct>({
+  image: str,
+  store_name: str,
+  price: numText,
+  integral: numText,
+  unit_name: str,
+  attrInfo: optionalShape<NonNullable<OrderLineProduct['attrInfo']>>({ suk: str, price: numText, integral: numText }),
+});
+const readAmount = shape<{ result?: OrderAmount }>({ result: optionalShape<OrderAmount>({ pay_price: numText, int: numText }) });
+export const computedOrderkey: ApiCall<AmountQuery, OrderAmount> = call(
+  'order',
+  'computedOrderkey',
+  (data) => readAmount(data).result ?? {},
+);
+export const confirm: ApiCall<{ cartId: string }, OrderConfirmation> = call(
+  'order',
+  'confirm',
+  shape<OrderConfirmation>({
+    addressInfo: (v) => (v && typeof v === 'object' && !Array.isArray(v) ? readAddress(v) : undefined),
+    cartInfo: listOf(shape<OrderLine>({ cart_num: numText, productInfo: (v) => (v === undefined ? undefined : readLineProduct(v)) })),
+    priceGroup: shape<PriceGroup>({ storeFreePostage: numText, storePostage: numText, totalPrice: numText, vipPrice: numText }),
+    orderKey: str,
+  }),
+);
 /** The second argument is the order key. */
-export const createOrderkey: ApiCallWithArg<Fields, unknown> = call('order', 'createOrderkey', any);
+export const createOrderkey: ApiCallWithArg<NewOrder, PayOutcome> = call('order', 'createOrderkey', readPayOutcome);
 /** The second argument is the order number (`order_id`). */
 export const orderDetail: ApiCallWithArg<NoFields, ShopOrder> = call('order', 'orderDetail', readShopOrder);
-export const orderPay: ApiCall<Fields, unknown> = call('order', 'orderPay', any);
+export const orderPay: ApiCall<{ uni: NumText; from: 'app'; paytype: PayName }, PayOutcome> = call('order', 'orderPay', readPayOutcome);
 /** A page of mall orders of a state (0–4), or of every state (''); newest first. */
 export const orderList: ApiCall<{ type: number | ''; page: number; limit: number }, ShopOrder[]> = call(
   'order',
