@@ -1,0 +1,91 @@
+// The long-list part of npm run bench: a category of 1 000 products, opened in
+// the product list at 4x CPU and scrolled to its end and back. Reports the
+// longest main-thread task while scrolling and the most product cards the page
+// held at once.
+import { randomUUID } from 'node:crypto';
+
+export const LIST_BUDGET = { longestTaskMs: 50, cards: 60 };
+const LIST = 'pages/product/list';
+
+/** A top-level category with one sub-category of `count` products; returns the sub-category's id. */
+export function fillCategory(db, count, now = Date.now()) {
+  const id = (sql) => Number(db.prepare(sql).get().id ?? 0);
+  const parent = id('SELECT coalesce(max(id), 0) + 1 AS id FROM shop_categories');
+  const child = parent + 1;
+  const addCategory = db.prepare('INSERT INTO shop_categories (id, parent_id, cate_name, sort) VALUES (?, ?, ?, ?)');
+  const addProduct = db.prepare(
+    'INSERT INTO shop_products (cate_id, store_name, title, image, price_cents, integral_cents, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id',
+  );
+  const addVariant = db.prepare('INSERT INTO shop_variants (product_id, suk, "unique", price_cents, integral_cents, stock) VALUES (?, \'\', ?, ?, ?, ?)');
+  const picture = (n) =>
+    `data:image/svg+xml,${encodeURIComponent(
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="hsl(${(n * 37) % 360} 60% 80%)"/></svg>`,
+    )}`;
+  db.exec('BEGIN');
+  try {
+    addCategory.run(parent, 0, '压测分类', 999);
+    addCategory.run(child, parent, '压测商品', 0);
+    for (let n = 0; n < count; n++) {
+      const price = 990 + n;
+      const beans = n % 3 === 0 ? 500 : 0;
+      const { id: product } = addProduct.get(child, `压测店铺 ${n + 1}`, `压测商品 ${n + 1}`, picture(n), price, beans, n, now);
+      addVariant.run(product, randomUUID(), price, beans, 100);
+    }
+    db.exec('COMMIT');
+  } catch (e) {
+    db.exec('ROLLBACK');
+    throw e;
+  }
+  return child;
+}
+
+/** The longest task, ms, of the renderer main threads in a Chromium trace. */
+function longestTask(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
+  const mains = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+/** Scrolls the product list of a 1 000-product category at 4x CPU. */
+export async function measureList({ app, origin, browser, phoneContext }) {
+  const tid = fillCategory(app.db, 1000, app.now());
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/#/${LIST}?tid=${tid}`, { waitUntil: 'networkidle' });
+  await page.locator(`section.screen[data-path="${LIST}"] .product-card`).first().waitFor();
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  const seen = await page.evaluate(async (path) => {
+    const el = document.querySelector(`section.screen[data-path="${path}"]`);
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    const cards = () => el.querySelectorAll('.product-card').length;
+    let most = cards();
+    const deadline = performance.now() + 180_000;
+    while (performance.now() < deadline) {
+      el.scrollTop += 400;
+      await frame();
+      await frame();
+      most = Math.max(most, cards());
+      const status = el.querySelector('.list-footer')?.getAttribute('data-status');
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      if (atEnd && status === 'noMore') break;
+      if (atEnd) await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    while (el.scrollTop > 0) {
+      el.scrollTop -= 800;
+      await frame();
+      most = Math.max(most, cards());
+    }
+    return { most, total: Number(el.querySelector('.product-grid')?.getAttribute('data-total') ?? 0) };
+  }, LIST);
+  const trace = await browser.stopTracing();
+  await context.close();
+  return { longestTaskMs: longestTask(trace), cards: seen.most, products: seen.total };
+}
