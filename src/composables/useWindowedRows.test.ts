@@ -37,7 +37,7 @@ function mountList(box: HTMLElement, count: ReturnType<typeof ref<number>>) {
         const list = ref<HTMLElement | null>(null);
         const rows = useWindowedRows({ list, rowCount: () => count.value ?? 0, rowHeight: ROW, overscan: 1, container: () => box });
         return () =>
-          h('div', { ref: list, style: rows.style.value }, Array.from({ length: rows.end.value - rows.start.value }, (_, i) => h('p', { class: 'row' }, String(rows.start.value + i))));
+          h('div', { ref: list, style: rows.style.value }, Array.from({ length: rows.end.value - rows.start.value }, (_, i) => h('p', { class: 'row', style: rows.rowStyle(rows.start.value + i) }, String(rows.start.value + i))));
       },
     }),
     { attachTo: box },
@@ -52,14 +52,14 @@ describe('useWindowedRows', () => {
     await nextTick();
     const drawn = () => wrapper.findAll('.row').map((r) => Number(r.text()));
     expect(drawn()).toEqual([0, 1, 2, 3]);
-    expect(wrapper.element.getAttribute('style')).toContain(`height: ${1000 * ROW}px`);
+    expect(wrapper.element.getAttribute('style')).toMatch(new RegExp(`height: ?${1000 * ROW}px`));
 
     box.scrollTop = 5000;
     box.dispatchEvent(new Event('scroll'));
     await frame();
     await nextTick();
     expect(drawn()).toEqual([49, 50, 51, 52, 53]);
-    expect(wrapper.element.getAttribute('style')).toContain(`padding-top: ${49 * ROW}px`);
+    expect(wrapper.find('.row').attributes('style')).toContain(`translateY(${49 * ROW}px)`);
     wrapper.unmount();
     box.remove();
   });

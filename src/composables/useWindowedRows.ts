@@ -1,9 +1,11 @@
 // Draws only the rows of a long list that stand near the viewport. Rows have
-// one fixed height, so the rows above the window are drawn as padding and the
-// list keeps its full height for the scroll bar.
+// one fixed height and each stands at its own offset, so the list keeps its
+// full height for the scroll bar and a row coming or going moves no other.
 //
 //   const rows = useWindowedRows({ list: el, rowCount: () => Math.ceil(items.length / 2), rowHeight: 260 });
-//   <div ref="el" :style="rows.style.value"> rows rows.start … rows.end </div>
+//   <div ref="el" :style="rows.style.value">
+//     <div v-for="i in range(rows.start, rows.end)" :key="i" :style="rows.rowStyle(i)">…</div>
+//   </div>
 import { computed, onBeforeUnmount, onMounted, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue';
 import { useScreen } from '@/platform';
 import { rowWindow } from '@/utils/shop/windowing';
@@ -88,15 +90,14 @@ export function useWindowedRows(options: WindowedRowsOptions) {
   );
   const start = computed(() => range.value.start);
   const end = computed(() => range.value.end);
-  /** the list's style: its whole height, the rows above the window as padding */
-  const style = computed(() => {
+  // styles as text: the renderer compares text and touches the element only on a change
+  /** the list's style: its whole height, the rows placed inside it */
+  const style = computed(() => `position:relative;height:${toValue(options.rowCount) * toValue(options.rowHeight)}px`);
+  /** a row's style: at its own offset, out of the flow */
+  const rowStyle = (index: number): string => {
     const h = toValue(options.rowHeight);
-    return {
-      boxSizing: 'border-box' as const,
-      height: `${toValue(options.rowCount) * h}px`,
-      paddingTop: `${start.value * h}px`,
-    };
-  });
+    return `position:absolute;top:0;left:0;right:0;height:${h}px;transform:translateY(${index * h}px)`;
+  };
 
-  return { start, end, style, measure };
+  return { start, end, style, rowStyle, measure };
 }
