@@ -16,6 +16,7 @@ const SECOND_ARGUMENT: Record<string, string> = {
   'store.getStoreDetail': 'store number',
   'order.createOrderkey': 'order key',
   'order.orderDetail': 'order id',
+  'order.orderParcel': 'order record id',
   'goods.getSeckillList': 'flash-sale slot id',
   'goods.goodsDetail': 'product id',
   'goods.groomList': 'showcase type',

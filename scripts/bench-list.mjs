@@ -2,44 +2,14 @@
 // the product list at 4x CPU, loaded page by page to its end, then scrolled
 // frame by frame from the top to the end and back. Reports the longest
 // main-thread task of that scroll and the most product cards the page held.
-import { randomUUID } from 'node:crypto';
+import { fillCategory } from '../server/routes/shop/testing.ts';
 
 export const LIST_BUDGET = { longestTaskMs: 50, cards: 60 };
 const LIST = 'pages/product/list';
+/** 数码配件: a sub-category the demo data leaves empty */
+const CATEGORY = 6;
 /** px per frame: a quick fling */
 const SCROLL_STEP = 120;
-
-/** A top-level category with one sub-category of `count` products; returns the sub-category's id. */
-export function fillCategory(db, count, now = Date.now()) {
-  const id = (sql) => Number(db.prepare(sql).get().id ?? 0);
-  const parent = id('SELECT coalesce(max(id), 0) + 1 AS id FROM shop_categories');
-  const child = parent + 1;
-  const addCategory = db.prepare('INSERT INTO shop_categories (id, parent_id, cate_name, sort) VALUES (?, ?, ?, ?)');
-  const addProduct = db.prepare(
-    'INSERT INTO shop_products (cate_id, store_name, title, image, price_cents, integral_cents, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id',
-  );
-  const addVariant = db.prepare('INSERT INTO shop_variants (product_id, suk, "unique", price_cents, integral_cents, stock) VALUES (?, \'\', ?, ?, ?, ?)');
-  const picture = (n) =>
-    `data:image/svg+xml,${encodeURIComponent(
-      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="hsl(${(n * 37) % 360} 60% 80%)"/></svg>`,
-    )}`;
-  db.exec('BEGIN');
-  try {
-    addCategory.run(parent, 0, '压测分类', 999);
-    addCategory.run(child, parent, '压测商品', 0);
-    for (let n = 0; n < count; n++) {
-      const price = 990 + n;
-      const beans = n % 3 === 0 ? 500 : 0;
-      const { id: product } = addProduct.get(child, `压测店铺 ${n + 1}`, `压测商品 ${n + 1}`, picture(n), price, beans, n, now);
-      addVariant.run(product, randomUUID(), price, beans, 100);
-    }
-    db.exec('COMMIT');
-  } catch (e) {
-    db.exec('ROLLBACK');
-    throw e;
-  }
-  return child;
-}
 
 /** The longest task, ms, of the renderer main threads in a Chromium trace. */
 function longestTask(trace) {
@@ -56,7 +26,8 @@ function longestTask(trace) {
 
 /** Scrolls the product list of a 1 000-product category at 4x CPU. */
 export async function measureList({ app, origin, browser, phoneContext }) {
-  const tid = fillCategory(app.db, 1000, app.now());
+  fillCategory(app.db, CATEGORY, 1000, app.now());
+  const tid = CATEGORY;
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -2,7 +2,8 @@
 //  - the gzip bytes of JS and CSS the entry screen loads (budget: 80 KB),
 //  - the largest screen chunk (JS + its CSS, gzip),
 //  - the entry screen's first contentful paint with the CPU throttled 4x (median),
-//  - a 1 000-product list scrolled at 4x CPU: its longest task and most cards (bench-list.mjs).
+//  - a 1 000-product list scrolled at 4x CPU: its longest task and most cards (bench-list.mjs),
+//  - the sandbox's p99 reply to 50 parallel balance payments of one order (goal: 50 ms).
 // Exits non-zero when the entry screen or the long list passes its budget.
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +13,7 @@ import { build as viteBuild } from 'vite';
 import { build } from '../server/app.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
 import { LIST_BUDGET, measureList } from './bench-list.mjs';
+import { balancePayBurst } from './bench-pays.mjs';
 
 const BUDGET = 80 * 1024;
 const RUNS = 7;
@@ -69,6 +71,7 @@ const runs = [];
 for (let i = 0; i < RUNS; i++) runs.push(await measure());
 const list = await measureList({ app, origin, browser, phoneContext });
 await browser.close();
+const payP99 = await balancePayBurst(app, origin);
 await app.close();
 
 const fcps = runs.map((r) => r.fcp).sort((a, b) => a - b);
@@ -84,6 +87,7 @@ console.log(`largest screen   ${screens[0] ? `${screens[0].src} ${kb(screens[0].
 console.log(`screen chunks    ${screens.length} (${assets} files in dist/assets)`);
 console.log(`first contentful paint, CPU 4x slower: ${median.toFixed(0)} ms median of ${RUNS} (${fcps.map((f) => f.toFixed(0)).join(', ')})`);
 console.log(`1 000-product list, CPU 4x slower: longest task ${list.longestTaskMs.toFixed(1)} ms of ${LIST_BUDGET.longestTaskMs} ms, most cards in the page ${list.cards} of ${LIST_BUDGET.cards} (${list.products} products loaded)`);
+console.log(`sandbox: 50 parallel balance pays of one order, p99 ${payP99.toFixed(1)} ms (goal 50 ms)`);
 let failed = false;
 if (total > BUDGET) {
   console.error(`entry screen is over budget by ${kb(total - BUDGET)}`);

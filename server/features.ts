@@ -12,5 +12,7 @@ import orders from './routes/orders/index.ts';
 import addresses from './routes/addresses/index.ts';
 import curator from './routes/curator/index.ts';
 import money from './routes/money/index.ts';
+import shop from './routes/shop/index.ts';
+import checkout from './routes/checkout/index.ts';
 
-export const features: Feature[] = [publicArea, account, user, portal, upload, identity, hall, orders, addresses, curator, money];
+export const features: Feature[] = [publicArea, account, user, portal, upload, identity, hall, orders, addresses, curator, money, shop, checkout];

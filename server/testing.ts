@@ -74,3 +74,6 @@ function checkReplies(app: FastifyInstance): void {
     throw new Error(`reply schema of ${where} changed the reply`);
   });
 }
+
+/** Fills a mall category with products (1 000 unless told), for long lists. */
+export { fillCategory } from './routes/shop/testing.ts';

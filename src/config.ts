@@ -23,6 +23,8 @@ export const config = {
   /** the operator's two footer lines on the member center */
   footerNotice: (env.VITE_FOOTER_NOTICE ?? '').trim() || '铂岚禾瑞 版权所有',
   footerRecord: (env.VITE_FOOTER_RECORD ?? '').trim() || 'ICP备案号：未配置',
+  /** the parcel tracking page opened outside the app; the number goes in its query field `nu` */
+  trackingURL: 'https://m.kuaidi100.com/result.jsp',
   /** the entrustment the member accepts before a quick exchange */
   exchangeStatement:
     '本人自愿委托禾瑞文化代理人，将本人名下藏品“禾瑞文票”交付至禾瑞艺术品保管有限公司进行鉴定与托管，并承担该代理人在委托事项内所为行为的法律后果。',

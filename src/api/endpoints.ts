@@ -41,7 +41,7 @@ const e = <M extends ApiModule, N extends string, X extends Extra = Record<never
 export const endpoints = [
   // auction
   e('auction', 'advance', 'GET', '/api/auction/advance'),
-  e('auction', 'auction_gu', 'GET', '/api/auction/auction_gu'),
+  e('auction', 'auction_gu', 'GET', '/api/auction/auction_gu', { public: true }),
   e('auction', 'auction_list', 'GET', '/api/auction_list'),
   e('auction', 'auction_product', 'GET', '/api/auction/auction_product'),
   e('auction', 'belong', 'GET', '/api/auction/belong'),
@@ -126,15 +126,22 @@ export const endpoints = [
   e('order', 'createOrderkey', 'POST', '/api/order/create/', { pathArg: true }),
   e('order', 'orderDetail', 'GET', '/api/order/detail/', { pathArg: true }),
   e('order', 'orderPay', 'POST', '/api/order/pay'),
+  e('order', 'orderList', 'GET', '/api/order/list'),
+  e('order', 'orderCancel', 'POST', '/api/order/cancel'),
+  e('order', 'orderReceive', 'POST', '/api/order/receive'),
+  e('order', 'orderDelete', 'POST', '/api/order/delete'),
+  e('order', 'orderRefund', 'POST', '/api/order/refund'),
+  e('order', 'orderReview', 'POST', '/api/order/review'),
+  e('order', 'orderParcel', 'GET', '/api/order/parcel/', { pathArg: true }),
   // goods
   e('goods', 'cartAdd', 'POST', '/api/cart/add'),
-  e('goods', 'getCategoryList', 'GET', '/api/category'),
-  e('goods', 'getProducts', 'GET', '/api/products'),
-  e('goods', 'getSeckillClass', 'GET', '/api/seckill/index'),
-  e('goods', 'getSeckillList', 'GET', '/api/seckill/list/', { pathArg: true }),
-  e('goods', 'goodsDetail', 'GET', '/api/product/detail/', { pathArg: true }),
-  e('goods', 'groomList', 'GET', '/api/groom/list/', { pathArg: true }),
-  e('goods', 'seckillGoods', 'GET', '/api/seckill/detail/', { pathArg: true }),
+  e('goods', 'getCategoryList', 'GET', '/api/category', { public: true }),
+  e('goods', 'getProducts', 'GET', '/api/products', { public: true }),
+  e('goods', 'getSeckillClass', 'GET', '/api/seckill/index', { public: true }),
+  e('goods', 'getSeckillList', 'GET', '/api/seckill/list/', { pathArg: true, public: true }),
+  e('goods', 'goodsDetail', 'GET', '/api/product/detail/', { pathArg: true, public: true }),
+  e('goods', 'groomList', 'GET', '/api/groom/list/', { pathArg: true, public: true }),
+  e('goods', 'seckillGoods', 'GET', '/api/seckill/detail/', { pathArg: true, public: true }),
 ] as const satisfies readonly Endpoint[];
 
 /** The version check, asked directly rather than through an API module. */

@@ -1,6 +1,6 @@
 // Collection accounts, balances, ledgers and withdrawal.
-import { call, done, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
-import { any, listOf, numText, optionalShape, shape, str, type Reader } from './read';
+import { call, done, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
+import { listOf, numText, optionalShape, shape, str, type Reader } from './read';
 import type { NumText } from '@/utils/common/fields';
 import type { LedgerEntry } from '@/utils/money/ledger';
 import { readAlipaySlot, readBankSlot, readWechatSlot, type PayList } from './accounts';
@@ -92,7 +92,8 @@ export const pay_list: ApiCall<NoFields, PayList> = call(
   'pay_list',
   shape<PayList>({ wx: readWechatSlot, zfb: readAlipaySlot, bank: readBankSlot }),
 );
-export const balance: ApiCall<Fields, unknown> = call('money', 'balance', any);
+/** The member's cash balance, yuan. */
+export const balance: ApiCall<NoFields, { now_money?: NumText }> = call('money', 'balance', shape<{ now_money?: NumText }>({ now_money: numText }));
 /** The balance a withdrawal draws on. */
 export type WithdrawalWay = 'now_money' | 'brokerage_price';
 /** What may be withdrawn, the lowest amount and the sum awaiting review. */

@@ -1,7 +1,8 @@
 // Auction orders, payment proofs, shop orders and the picture upload.
 import type { Amount } from '@/store/user';
+import type { Address } from './user';
 import type { NumText } from '@/utils/common/fields';
-import { call, done, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
+import { call, done, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
 import {
   maybe,
   readAlipaySlot,
@@ -91,6 +92,103 @@ export interface Untreated {
 
 type ByOrder = { order_id: NumText };
 
+/** One line of a mall order. */
+export interface ShopOrderLine {
+  cart_num?: NumText;
+  unique?: string;
+  /** above 0 once reviewed */
+  is_reply?: NumText;
+  vip_truePrice?: NumText;
+  attrInfo?: { suk?: string };
+  productInfo?: {
+    image?: string;
+    store_name?: string;
+    price?: NumText;
+    unit_name?: string;
+    attrInfo?: { suk?: string };
+  };
+}
+
+/** A mall order as the detail and the list read it; amounts in yuan. */
+export interface ShopOrder {
+  id?: NumText;
+  order_id?: string;
+  /** 0 unpaid … 4 done, 5 cancelled */
+  status?: NumText;
+  _status?: { _type?: NumText; _title?: string; _msg?: string; _payType?: string };
+  _add_time?: string;
+  paid?: NumText;
+  real_name?: string;
+  user_phone?: string;
+  user_address?: string;
+  cartInfo: ShopOrderLine[];
+  total_price?: NumText;
+  pay_postage?: NumText;
+  coupon_id?: NumText;
+  coupon_price?: NumText;
+  use_integral?: NumText;
+  pay_price?: NumText;
+  /** "express" or "send" */
+  delivery_type?: string;
+  delivery_name?: string;
+  delivery_id?: string;
+  combination_id?: NumText;
+  seckill_id?: NumText;
+  bargain_id?: NumText;
+  /** list only */
+  stateTipColor?: string;
+}
+
+/** A parcel: its service, its number and its traces as sent. */
+export interface Parcel {
+  delivery_name?: string;
+  delivery_id?: string;
+  traces: { time?: NumText; context?: string }[];
+}
+
+type ByNumber = { uni: string };
+
+const readSuk = optionalShape<{ suk?: string }>({ suk: str });
+const readShopOrder = shape<ShopOrder>({
+  id: numText,
+  order_id: str,
+  status: numText,
+  _status: optionalShape({ _type: numText, _title: str, _msg: str, _payType: str }),
+  _add_time: str,
+  paid: numText,
+  real_name: str,
+  user_phone: str,
+  user_address: str,
+  cartInfo: listOf(
+    shape<ShopOrderLine>({
+      cart_num: numText,
+      unique: str,
+      is_reply: numText,
+      vip_truePrice: numText,
+      attrInfo: readSuk,
+      productInfo: optionalShape({ image: str, store_name: str, price: numText, unit_name: str, attrInfo: readSuk }),
+    }),
+  ),
+  total_price: numText,
+  pay_postage: numText,
+  coupon_id: numText,
+  coupon_price: numText,
+  use_integral: numText,
+  pay_price: numText,
+  delivery_type: str,
+  delivery_name: str,
+  delivery_id: str,
+  combination_id: numText,
+  seckill_id: numText,
+  bargain_id: numText,
+  stateTipColor: str,
+});
+const readParcel = shape<Parcel>({
+  delivery_name: str,
+  delivery_id: str,
+  traces: listOf(shape({ time: numText, context: str })),
+});
+
 const readOrder = shape<AuctionOrder>({
   id: numText,
   order_id: str,
@@ -149,13 +247,154 @@ const auctionOrders = call('order', 'user_auction_order', any);
 /** A page of orders, or the one order when asked by its number. */
 export const user_auction_order = ((data: OrderPage | { order_id: NumText; type?: number }) =>
   auctionOrders(data).then((value) => ('order_id' in data ? readOrder(value) : readOrders(value)))) as UserAuctionOrder;
-export const computedOrderkey: ApiCall<Fields, unknown> = call('order', 'computedOrderkey', any);
-export const confirm: ApiCall<Fields, unknown> = call('order', 'confirm', any);
+/** The product of an order line; `attrInfo` when the product has specifications. */
+export interface OrderLineProduct {
+  image?: string;
+  store_name?: string;
+  price?: NumText;
+  integral?: NumText;
+  unit_name?: string;
+  attrInfo?: { suk?: string; price?: NumText; integral?: NumText };
+}
+export interface OrderLine {
+  cart_num?: NumText;
+  productInfo?: OrderLineProduct;
+}
+export interface PriceGroup {
+  storeFreePostage?: NumText;
+  storePostage?: NumText;
+  totalPrice?: NumText;
+  vipPrice?: NumText;
+}
+/** The confirmation of cart lines: the proposed address, the lines, the prices and the order key. */
+export interface OrderConfirmation {
+  addressInfo?: Address;
+  cartInfo: OrderLine[];
+  priceGroup: PriceGroup;
+  orderKey?: string;
+}
+/** The amount under an order key. */
+export interface OrderAmount {
+  pay_price?: NumText;
+  /** beans */
+  int?: NumText;
+}
+/** The fields of a price computation. */
+export interface AmountQuery {
+  orderkey: string;
+  couponId: NumText;
+  addressId: NumText;
+  useIntegral: 0;
+}
+/** The order a cashier creates from an order key (the key is the second argument). */
+export interface NewOrder {
+  real_name: string;
+  phone: string;
+  couponId: NumText;
+  addressId: NumText;
+  useIntegral: 0;
+  payType: PayName;
+  mark: string;
+  from: 'app';
+  shipping_type: 1;
+}
+/** How a shop order is paid: WeChat, Alipay, the cash balance. */
+export type PayName = 'weixin' | 'ali' | 'yue';
+/** WeChat's prepared payment. */
+export interface WechatPayment {
+  appId?: string;
+  timeStamp?: string;
+  nonceStr?: string;
+  package?: string;
+  signType?: string;
+  paySign?: string;
+}
+/**
+ * What a create or a payment answered: `status` ("SUCCESS", "ORDER_EXIST",
+ * "WECHAT_PAY", "ALIPAY_PAY"…), the result's fields, and the server's message.
+ */
+export interface PayOutcome {
+  status?: string;
+  orderId?: NumText;
+  jsConfig?: WechatPayment;
+  orderString?: string;
+  msg: string;
+}
+const readPayOutcome = (data: unknown, msg: string): PayOutcome => {
+  const reply = shape<{ status?: string; result?: Omit<PayOutcome, 'status' | 'msg'> }>({
+    status: str,
+    result: optionalShape<Omit<PayOutcome, 'status' | 'msg'>>({
+      orderId: numText,
+      jsConfig: optionalShape<WechatPayment>({
+        appId: str,
+        timeStamp: str,
+        nonceStr: str,
+        package: str,
+        signType: str,
+        paySign: str,
+      }),
+      orderString: str,
+    }),
+  })(data);
+  return { ...reply.result, ...(reply.status === undefined ? {} : { status: reply.status }), msg };
+};
+const readAddress = shape<Omit<Address, 'is_default'>>({
+  id: numText,
+  real_name: str,
+  phone: str,
+  province: str,
+  city: str,
+  district: str,
+  detail: str,
+});
+const readLineProduct = shape<OrderLineProduct>({
+  image: str,
+  store_name: str,
+  price: numText,
+  integral: numText,
+  unit_name: str,
+  attrInfo: optionalShape<NonNullable<OrderLineProduct['attrInfo']>>({ suk: str, price: numText, integral: numText }),
+});
+const readAmount = shape<{ result?: OrderAmount }>({ result: optionalShape<OrderAmount>({ pay_price: numText, int: numText }) });
+export const computedOrderkey: ApiCall<AmountQuery, OrderAmount> = call(
+  'order',
+  'computedOrderkey',
+  (data) => readAmount(data).result ?? {},
+);
+export const confirm: ApiCall<{ cartId: string }, OrderConfirmation> = call(
+  'order',
+  'confirm',
+  shape<OrderConfirmation>({
+    addressInfo: (v) => (v && typeof v === 'object' && !Array.isArray(v) ? readAddress(v) : undefined),
+    cartInfo: listOf(shape<OrderLine>({ cart_num: numText, productInfo: (v) => (v === undefined ? undefined : readLineProduct(v)) })),
+    priceGroup: shape<PriceGroup>({ storeFreePostage: numText, storePostage: numText, totalPrice: numText, vipPrice: numText }),
+    orderKey: str,
+  }),
+);
 /** The second argument is the order key. */
-export const createOrderkey: ApiCallWithArg<Fields, unknown> = call('order', 'createOrderkey', any);
-/** The second argument is the order id. */
-export const orderDetail: ApiCallWithArg<Fields, unknown> = call('order', 'orderDetail', any);
-export const orderPay: ApiCall<Fields, unknown> = call('order', 'orderPay', any);
+export const createOrderkey: ApiCallWithArg<NewOrder, PayOutcome> = call('order', 'createOrderkey', readPayOutcome);
+/** The second argument is the order number (`order_id`). */
+export const orderDetail: ApiCallWithArg<NoFields, ShopOrder> = call('order', 'orderDetail', readShopOrder);
+export const orderPay: ApiCall<{ uni: NumText; from: 'app'; paytype: PayName }, PayOutcome> = call('order', 'orderPay', readPayOutcome);
+/** A page of mall orders of a state (0–4), or of every state (''); newest first. */
+export const orderList: ApiCall<{ type: number | ''; page: number; limit: number }, ShopOrder[]> = call(
+  'order',
+  'orderList',
+  listOf(readShopOrder),
+);
+/** Mall order actions; `uni` is the order number. */
+export const orderCancel: ApiCall<ByNumber, string> = call('order', 'orderCancel', done);
+export const orderReceive: ApiCall<ByNumber, string> = call('order', 'orderReceive', done);
+export const orderDelete: ApiCall<ByNumber, string> = call('order', 'orderDelete', done);
+export const orderRefund: ApiCall<ByNumber & { reason: string; explain: string }, string> = call('order', 'orderRefund', done);
+/** Reviews one order line by its `unique`; `score` 1–5. */
+export const orderReview: ApiCall<{ unique: string; score: number; comment: string }, string> = call(
+  'order',
+  'orderReview',
+  done,
+);
+/** The parcel of an order; the second argument is the order's record `id`. */
+export const orderParcel: ApiCallWithArg<NoFields, Parcel> = call('order', 'orderParcel', readParcel);
 
 /** The signed picture upload: resolves with the one picture's address. */
 export { upload, type UploadRequest, type UploadResult } from '@/utils/common/newRequest';

@@ -3,7 +3,7 @@
 import type { OrderCounters, UserInfo } from '@/store/user';
 import type { NumText } from '@/utils/common/fields';
 import { call, done, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
-import { any, listOf, nullable, num, numText, shape, str } from './read';
+import { any, listOf, nullable, num, numText, optionalShape, shape, str } from './read';
 
 /** One entry of an article list (announcements, news, product articles). */
 export interface ArticleEntry {
@@ -210,9 +210,41 @@ export const apply_list: ApiCall<{ page: number; limit: number }, ApplyRecord[]>
   'apply_list',
   listOf(shape<ApplyRecord>({ id: numText, status: num, date: str, add_time: numText, companyname: str, reason: str })),
 );
-export const cartDel: ApiCall<Fields, unknown> = call('user', 'cartDel', any);
-export const getCartList: ApiCall<Fields, unknown> = call('user', 'getCartList', any);
-export const getCartNum: ApiCall<Fields, unknown> = call('user', 'getCartNum', any);
+/** The product of a cart line. */
+export interface CartProduct {
+  image?: string;
+  store_name?: string;
+  /** unit price, yuan */
+  price?: NumText;
+  stock?: NumText;
+}
+/** A cart line as the server keeps it. */
+export interface CartLine {
+  id?: NumText;
+  cart_num?: NumText;
+  /** the chosen specification's text */
+  attr_val?: string;
+  productInfo?: CartProduct;
+}
+export interface CartList {
+  valid: CartLine[];
+  invalid: CartLine[];
+}
+const readCartLine = shape<CartLine>({
+  id: numText,
+  cart_num: numText,
+  attr_val: str,
+  productInfo: optionalShape<CartProduct>({ image: str, store_name: str, price: numText, stock: numText }),
+});
+/** `ids`: one line id, or several joined by ",". */
+export const cartDel: ApiCall<{ ids: string }, string> = call('user', 'cartDel', done);
+export const getCartList: ApiCall<NoFields, CartList> = call(
+  'user',
+  'getCartList',
+  shape<CartList>({ valid: listOf(readCartLine), invalid: listOf(readCartLine) }),
+);
+/** Sets a line's quantity. */
+export const getCartNum: ApiCall<{ id: NumText; number: number }, string> = call('user', 'getCartNum', done);
 export const orderData: ApiCall<NoFields, OrderCounters> = call(
   'user',
   'orderData',

@@ -1,4 +1,5 @@
 // The one interface screens use for navigation, lifecycle, feedback and device services.
+import type { DevicePosition } from './position';
 
 export { buildRoute, parseRoute, type Query, type QueryInput } from './route';
 export {
@@ -53,3 +54,8 @@ export const openURL = async (url: string): Promise<boolean> => (await services(
 export const canOpenURL = async (url: string): Promise<boolean> => (await services()).canOpenURL(url);
 export { getStorage, setStorage, removeStorage } from './storage';
 export { openDataRoute, pageScrollTo, showNavigationBarLoading, hideNavigationBarLoading } from './helpers';
+// the position and its plugin load with the first screen that asks
+const position = () => import('./position');
+/** The device position (WGS-84); rejects with a PositionError: refused, unavailable or timed out. */
+export const getPosition = async (): Promise<DevicePosition> => (await position()).getPosition();
+export type { DevicePosition, PositionError, PositionFailure } from './position';

@@ -76,6 +76,10 @@ describe('portal home', () => {
       '/sandbox-assets/portal/banner-shop.svg',
       '/sandbox-assets/portal/banner-partner.svg',
       '/sandbox-assets/portal/banner-newcomer.svg',
+      '/sandbox-assets/portal/banner-seckill.svg',
+      '/sandbox-assets/portal/banner-newgoods.svg',
+      '/sandbox-assets/portal/banner-zone.svg',
+      '/sandbox-assets/portal/banner-zero.svg',
       '/sandbox-assets/portal/banner-news.svg',
     ]);
     expect(view.notices.slice(0, 3)).toEqual([
@@ -204,7 +208,7 @@ describe('portal home', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     await reLaunch(PORTAL);
     // not vi.waitFor: under fake timers it moves the clock while it waits
-    for (let i = 0; i < 500 && screen(PORTAL).querySelectorAll('.portal__banner').length < 5; i++) {
+    for (let i = 0; i < 500 && screen(PORTAL).querySelectorAll('.portal__banner').length < 9; i++) {
       await new Promise((r) => setImmediate(r));
     }
     const dot = () => [...screen(PORTAL).querySelectorAll('.carousel__dot')].findIndex((d) => d.classList.contains('carousel__dot--active'));
@@ -216,11 +220,11 @@ describe('portal home', () => {
     vi.advanceTimersByTime(1);
     await flushPromises();
     expect([dot(), track().transition]).toEqual([1, 'transform 400ms ease']);
-    vi.advanceTimersByTime(15_000);
+    vi.advanceTimersByTime(35_000);
     await flushPromises();
     // from the last, on to the copy of the first, then the first itself without a slide
     expect(dot()).toBe(0);
-    expect(track().transform).toBe('translate3d(calc(-400% + 0px), 0, 0)');
+    expect(track().transform).toBe('translate3d(calc(-800% + 0px), 0, 0)');
     vi.advanceTimersByTime(400);
     await flushPromises();
     expect([track().transform, track().transition]).toEqual(['translate3d(calc(0% + 0px), 0, 0)', 'none']);

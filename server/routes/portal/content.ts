@@ -29,6 +29,14 @@ export const demoBanners: DemoBanner[] = [
   { pic: `${ASSETS}/banner-partner.svg`, wap_url: 'https://www.example.com/partner' },
 ];
 
+/** The mall's screens reached only from a banner: flash sale, new products, a zone, zero-price. */
+export const shopBanners: DemoBanner[] = [
+  { pic: `${ASSETS}/banner-seckill.svg`, wap_url: '/pages/product/seckill' },
+  { pic: `${ASSETS}/banner-newgoods.svg`, wap_url: '/pages/product/new' },
+  { pic: `${ASSETS}/banner-zone.svg`, wap_url: '/pages/product/classify?type=3' },
+  { pic: `${ASSETS}/banner-zero.svg`, wap_url: '/pages/product/zero' },
+];
+
 export const demoArticles: DemoArticle[] = [
   {
     type: 6,

@@ -93,13 +93,17 @@ describe('article details', () => {
 });
 
 describe('home data and ticker', () => {
-  it('gives the banners: an announcement list, the shop home, an outside address and the newcomer channel', async () => {
+  it('gives the banners: an announcement list, the shop home, an outside address, the newcomer channel and four mall screens', async () => {
     const home = await data('/api/index');
     expect(home.banner.map((b: { wap_url: string }) => b.wap_url)).toEqual([
       '/pages/index/message?type=7',
       '/pages/index/index',
       'https://www.example.com/partner',
       '/pages/user/xrtd',
+      '/pages/product/seckill',
+      '/pages/product/new',
+      '/pages/product/classify?type=3',
+      '/pages/product/zero',
     ]);
     for (const b of home.banner) expect(b.pic).toMatch(/^http:\/\/localhost(:\d+)?\/sandbox-assets\/portal\/banner-[a-z]+\.svg$/);
     expect(home.info).toEqual({ bastList: [] });

@@ -2,7 +2,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { ASSETS } from '../../lib/urls.ts';
 import { DAY, displayMinute } from '../../lib/time.ts';
-import { demoArticles, demoBanners } from './content.ts';
+import { demoArticles, demoBanners, shopBanners } from './content.ts';
 import { addArticle, addBanner } from './store.ts';
 
 /** The curator application's notice, read by its number (the article after the demo articles). */
@@ -44,4 +44,5 @@ export function seedPortal(db: DatabaseSync, now: number): void {
   demoBanners.forEach((b, position) => addBanner(db, { ...b, position }));
   // the newcomer channel, reached only from this banner
   addBanner(db, { pic: `${ASSETS}/banner-newcomer.svg`, wap_url: '/pages/user/xrtd', position: demoBanners.length });
+  shopBanners.forEach((b, n) => addBanner(db, { ...b, position: demoBanners.length + 1 + n }));
 }

@@ -4,6 +4,7 @@ import { int, noFields, record, replies, str } from '../../lib/schemas.ts';
 import type { Feature } from '../../feature.ts';
 import { currentMember } from '../../plugins/auth.ts';
 import { ok } from '../../plugins/envelope.ts';
+import { orderCounters } from '../checkout/store.ts';
 import type { Operations } from '../operation.ts';
 
 /** `UserInfo`: amounts as texts with two decimals. */
@@ -32,9 +33,6 @@ export const orderCountersSchema = record({
   unpaid_count: int,
 });
 
-// there are no shop orders yet, so every counter is 0
-const NO_ORDERS = { complete_count: 0, received_count: 0, unshipped_count: 0, order_count: 0, unpaid_count: 0 };
-
 const operations: Operations = {
   getUserInfo: {
     schema: { querystring: noFields, response: replies(userInfoSchema) },
@@ -42,7 +40,7 @@ const operations: Operations = {
   },
   orderData: {
     schema: { querystring: noFields, response: replies(orderCountersSchema) },
-    handler: () => ok(NO_ORDERS),
+    handler: (request) => ok(orderCounters(request.server.db, currentMember(request).uid)),
   },
 };
 

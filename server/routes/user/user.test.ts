@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buyer, sandbox, type Sandbox } from '../../testing.ts';
+import { sandbox, type Sandbox } from '../../testing.ts';
 
 let s: Sandbox;
 beforeEach(async () => {
@@ -8,8 +8,8 @@ beforeEach(async () => {
 afterEach(() => s.app.close());
 
 describe('the order counters', () => {
-  it('are all 0 while there are no shop orders', async () => {
-    const token = await s.signIn(buyer.phone, buyer.password);
+  it('are all 0 for a member without shop orders', async () => {
+    const token = await s.signIn('13800000002', 'seller123');
     expect((await s.get('/api/order/data', {}, token)).json()).toEqual({
       status: 200,
       msg: 'success',
