@@ -1,7 +1,7 @@
 // The tab bar switches through its screen's navigation: one switch for two quick taps.
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mountHost, quietScreens } from '../../../tests/helpers/host';
-import { getCurrentPages, reLaunch } from '@/platform/navigator';
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
 
 const TABS = ['pages/index/index', 'pages/order/index', 'pages/hall/hall', 'pages/money/money', 'pages/user/user', 'pages/category/category', 'pages/cart/cart'];
 
@@ -21,5 +21,21 @@ describe('tab bar', () => {
     tab('首页').click();
     await flushPromises();
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+  });
+});
+
+describe('a marked entry on another screen', () => {
+  it('switches from new products to "我的", which it shows as active', async () => {
+    await mountHost(quietScreens([...TABS, 'pages/product/new']));
+    await reLaunch('pages/index/index');
+    await flushPromises();
+    await navigateTo('pages/product/new');
+    await flushPromises();
+    const shown = [...document.querySelectorAll<HTMLElement>('section.screen')].find((s) => s.style.display !== 'none')!;
+    const mine = [...shown.querySelectorAll<HTMLButtonElement>('.tab-bar__item')].find((b) => b.textContent?.includes('我的'))!;
+    expect(mine.getAttribute('aria-selected')).toBe('true');
+    mine.click();
+    await flushPromises();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/user']);
   });
 });
