@@ -53,6 +53,8 @@ export async function measureList({ app, origin, browser, phoneContext }) {
     return { seen, total: Number(el.querySelector('.product-grid')?.getAttribute('data-total') ?? 0) };
   }, LIST);
   await page.waitForTimeout(500);
+  // the loading's garbage is collected first: the scroll's own is what is measured
+  await cdp.send('HeapProfiler.collectGarbage');
   await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
   const most = await page.evaluate(async ({ path, step }) => {
     const el = document.querySelector(`section.screen[data-path="${path}"]`);
