@@ -1,0 +1,278 @@
+// The team, fans, invitation and notices screens, against the sandbox.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { mountHost, quietScreens } from '../helpers/host';
+import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import * as feedback from '@/platform/feedback';
+import { currentScreen, fire, getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
+import { completeSignIn } from '@/utils/common/session';
+
+const SELLER = { phone: '13800000002', password: 'seller123' };
+const PORTAL = 'pages/navigation/index';
+const CENTER = 'pages/user/user';
+const TEAM = 'pages/navigation/team';
+const FANS = 'pages/user/myfans';
+const SHARE = 'pages/user/shareQrCode';
+const NOTICE = 'pages/user/notice';
+const LINK = '/api/link/people';
+const LOWER = '/api/auction/lower';
+const BANNER = '/api/spread/banner';
+const POSTER = '/test-poster.png';
+
+let box: LiveSandbox;
+let toasts: string[];
+let loading: string[];
+let pending: { n: number };
+/** every request: "path field=value…" (query or form) */
+let calls: string[];
+/** headers of every request by path */
+let headers: Record<string, Headers>;
+/** replies made up by path (the sandbox is not asked); a Response is sent as it is */
+let fakes: Record<string, (fields: URLSearchParams) => unknown>;
+/** paths whose next calls fail as a lost connection, by count */
+let drops: Record<string, number>;
+let token = '';
+
+beforeAll(async () => {
+  box = await startSandbox();
+});
+afterAll(() => box.close());
+
+beforeEach(async () => {
+  toasts = [];
+  loading = [];
+  calls = [];
+  headers = {};
+  fakes = {};
+  drops = {};
+  const out = (pending = { n: 0 });
+  vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
+  vi.spyOn(feedback, 'showLoading').mockImplementation((title) => void loading.push(`show ${title}`));
+  vi.spyOn(feedback, 'hideLoading').mockImplementation(() => void loading.push('hide'));
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    calls.push(`offered ${this.download}`);
+  });
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = new URL(String(input));
+    const fields = new URLSearchParams(init?.body ? String(init.body) : url.search);
+    calls.push(`${url.pathname} ${fields.toString()}`.trim());
+    headers[url.pathname] = new Headers(init?.headers);
+    out.n += 1;
+    try {
+      await Promise.resolve();
+      const left = drops[url.pathname] ?? 0;
+      if (left) {
+        drops[url.pathname] = left - 1;
+        throw new TypeError('Failed to fetch');
+      }
+      const fake = fakes[url.pathname];
+      if (fake) {
+        const made = fake(fields);
+        if (made instanceof Response) return made;
+        return new Response(JSON.stringify({ status: 200, msg: 'ok', data: made }), { status: 200 });
+      }
+      const reply = await realFetch(input, init);
+      return new Response(await reply.arrayBuffer(), { status: reply.status, headers: reply.headers });
+    } finally {
+      out.n -= 1;
+    }
+  });
+  await mountHost(quietScreens([CENTER, PORTAL]));
+  box.connect();
+  if (!token) token = await box.signIn(SELLER.phone, SELLER.password);
+  await completeSignIn(token);
+  await flushPromises();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function settle() {
+  await vi.waitFor(() => expect(pending.n).toBe(0));
+  await flushPromises();
+}
+async function open(route: string) {
+  await reLaunch(PORTAL);
+  await settle();
+  calls = [];
+  await navigateTo(route);
+  await settle();
+}
+const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].at(-1)!;
+const callsTo = (path: string) => calls.filter((c) => c.startsWith(path));
+const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+
+/** n made-up members of a generation, numbered from the page */
+const members = (grade: string, page: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ uid: `${grade}${page}${i}`, nickname: `g${grade}p${page}-${i}`, avatar: '', time: '2026-01-01' }));
+function fakeTeam(sizes: Record<string, number[]>, counts: { total: unknown; totalLevel: unknown }) {
+  fakes[LINK] = (f) => {
+    const grade = f.get('grade')!;
+    const page = f.get('page')!;
+    return { ...counts, list: members(grade, page, sizes[grade]?.[Number(page) - 1] ?? 0) };
+  };
+}
+
+describe('team', () => {
+  const tabList = (i: number) => screen(TEAM).querySelector<HTMLElement>(`.team__list[data-tab="${i}"]`)!;
+  const names = (i: number) => [...tabList(i).querySelectorAll('[data-member]')].map((m) => text(m.querySelector('.team-row__name')));
+  const box_ = (label: string) => [...screen(TEAM).querySelectorAll<HTMLElement>('[role="tab"]')].find((b) => b.textContent!.includes(label))!;
+
+  it('adds the counts as numbers and lists the first generation', async () => {
+    fakeTeam({ 0: [3] }, { total: '12', totalLevel: '3' });
+    await open(TEAM);
+    expect(text(screen(TEAM).querySelector('[data-figure]'))).toBe('15');
+    expect(text(box_('一代人数'))).toBe('12一代人数');
+    expect(text(box_('二代人数'))).toBe('3二代人数');
+    expect(callsTo(LINK)).toEqual([`${LINK} page=1&limit=10&grade=0`]);
+    expect(names(0)).toEqual(['g0p1-0', 'g0p1-1', 'g0p1-2']);
+    expect(tabList(0).querySelector('.list-footer')?.getAttribute('data-status')).toBe('noMore');
+  });
+
+  it('a loaded tab is not reloaded: the second generation loads once, the first stays', async () => {
+    fakeTeam({ 0: [4], 1: [2] }, { total: 4, totalLevel: 2 });
+    await open(TEAM);
+    box_('二代人数').click();
+    await settle();
+    expect(box_('二代人数').getAttribute('aria-selected')).toBe('true');
+    expect(names(1)).toEqual(['g1p1-0', 'g1p1-1']);
+    box_('一代人数').click();
+    await settle();
+    box_('二代人数').click();
+    await settle();
+    fire(currentScreen()!, 'show');
+    await settle();
+    expect(callsTo(LINK)).toEqual([`${LINK} page=1&limit=10&grade=0`, `${LINK} page=1&limit=10&grade=1`]);
+    expect(names(0)).toHaveLength(4);
+    expect(names(1)).toHaveLength(2);
+  });
+
+  it('a page of exactly 10 leaves the tab open; the scroll end appends the next', async () => {
+    fakeTeam({ 0: [10, 1] }, { total: 11, totalLevel: 0 });
+    await open(TEAM);
+    expect(tabList(0).querySelector('.list-footer')?.getAttribute('data-status')).toBe('more');
+    tabList(0).dispatchEvent(new Event('scroll'));
+    tabList(0).dispatchEvent(new Event('scroll'));
+    await settle();
+    expect(callsTo(LINK)).toEqual([`${LINK} page=1&limit=10&grade=0`, `${LINK} page=2&limit=10&grade=0`]);
+    expect(names(0)).toHaveLength(11);
+    expect(tabList(0).querySelector('.list-footer')?.getAttribute('data-status')).toBe('noMore');
+  });
+
+  it('an empty generation shows the empty state; the own arrow goes to the member center', async () => {
+    fakeTeam({}, { total: 0, totalLevel: 0 });
+    await open(TEAM);
+    expect(text(screen(TEAM).querySelector('[data-figure]'))).toBe('0');
+    expect(tabList(0).querySelector('[data-empty]')).not.toBeNull();
+    expect(tabList(0).querySelector('.list-footer')).toBeNull();
+    screen(TEAM).querySelector<HTMLElement>('.team-header__back')!.click();
+    await settle();
+    expect(getCurrentPages().map((p) => p.route)).toEqual([CENTER]);
+  });
+
+  it('a failed page can be loaded again', async () => {
+    fakeTeam({ 0: [2] }, { total: 2, totalLevel: 0 });
+    drops[LINK] = 1;
+    await open(TEAM);
+    const footer = tabList(0).querySelector<HTMLElement>('.list-footer')!;
+    expect(footer.getAttribute('data-status')).toBe('error');
+    footer.click();
+    await settle();
+    expect(names(0)).toHaveLength(2);
+    expect(callsTo(LINK)).toHaveLength(2);
+  });
+});
+
+describe('fans', () => {
+  const rows = () => [...screen(FANS).querySelectorAll<HTMLElement>('[data-fan]')];
+  const cells = (row: HTMLElement) => [...row.querySelectorAll('[role="cell"]')].map(text);
+  const fan = (i: number, real_name: string) => ({ real_name, nickname: `nick${i}`, uid: 20000 + i, money: '12.50', count: i });
+
+  it('shows the figures, masked names or nicknames, alternating rows', async () => {
+    fakes[LOWER] = () => ({ count: 4, active: '2', money: '88.00', user: [fan(1, '张三丰'), fan(2, ''), fan(3, '王五'), fan(4, '欧阳正华')] });
+    await open(FANS);
+    const fig = (k: string) => text(screen(FANS).querySelector(`[data-figure="${k}"]`));
+    expect([fig('count'), fig('active'), fig('money')]).toEqual(['4我的粉丝', '2活跃粉丝', '88.00总成交额']);
+    expect(rows().map(cells)).toEqual([
+      ['张**丰', '20001', '12.50', '1'],
+      ['nick2', '20002', '12.50', '2'],
+      ['王*', '20003', '12.50', '3'],
+      ['欧**华', '20004', '12.50', '4'],
+    ]);
+    expect(rows().map((r) => r.className.includes('--odd'))).toEqual([true, false, true, false]);
+    expect(callsTo(LOWER)).toEqual([`${LOWER} page=1&limit=10`]);
+  });
+
+  it('two scroll ends in quick succession send one request', async () => {
+    fakes[LOWER] = (f) => ({ count: 11, user: Array.from({ length: f.get('page') === '1' ? 10 : 1 }, (_, i) => fan(i, '李四')) });
+    await open(FANS);
+    fire(currentScreen()!, 'reachBottom');
+    fire(currentScreen()!, 'reachBottom');
+    await settle();
+    expect(callsTo(LOWER)).toEqual([`${LOWER} page=1&limit=10`, `${LOWER} page=2&limit=10`]);
+    expect(rows()).toHaveLength(11);
+  });
+});
+
+describe('invitation', () => {
+  const poster = () => screen(SHARE).querySelector<HTMLImageElement>('[data-poster]');
+  const saveButton = () => [...screen(SHARE).querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent!.includes('保存到相册'));
+  const posterAt = (status: number) => {
+    fakes[BANNER] = () => [{ wap_poster: `${box.origin}${POSTER}` }, { wap_poster: `${box.origin}/other.png` }];
+    fakes[POSTER] = () => new Response(status === 200 ? new Uint8Array([137, 80, 78, 71]) : 'no', { status });
+  };
+
+  it('shows the first entry\'s poster and saves it on 200, with no token sent', async () => {
+    posterAt(200);
+    await open(SHARE);
+    expect(callsTo(BANNER)).toEqual([`${BANNER} type=3`]);
+    expect(poster()?.getAttribute('src')).toBe(`${box.origin}${POSTER}`);
+    expect(loading).toEqual(['show 加载中', 'hide']);
+    saveButton()!.click();
+    saveButton()!.click();
+    await settle();
+    await vi.waitFor(() => expect(toasts).toEqual(['保存成功']));
+    expect(callsTo(POSTER)).toHaveLength(1);
+    expect(headers[POSTER]!.has('Authori-zation')).toBe(false);
+    expect(calls.filter((c) => c.startsWith('offered'))).toEqual(['offered invite-poster.png']);
+  });
+
+  it.each([404, 500])('a download answering %i saves nothing and says nothing', async (status) => {
+    posterAt(status);
+    await open(SHARE);
+    saveButton()!.click();
+    await settle();
+    await flushPromises();
+    expect(callsTo(POSTER)).toHaveLength(1);
+    expect(calls.filter((c) => c.startsWith('offered'))).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a failed call', () => void (drops[BANNER] = 1)],
+    ['an empty list', () => void (fakes[BANNER] = () => [])],
+    ['a device file address', () => void (fakes[BANNER] = () => [{ wap_poster: 'file:///data/data/app/secret.png' }])],
+  ])('%s: hides the loading, shows the failure and loads again', async (_, arrange) => {
+    arrange();
+    await open(SHARE);
+    expect(loading).toEqual(['show 加载中', 'hide']);
+    expect(poster()).toBeNull();
+    expect(saveButton()).toBeUndefined();
+    expect(text(screen(SHARE))).toContain('海报加载失败');
+    drops = {};
+    posterAt(200);
+    [...screen(SHARE).querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.includes('重新加载'))!.click();
+    await settle();
+    expect(poster()?.getAttribute('src')).toBe(`${box.origin}${POSTER}`);
+    expect(callsTo(BANNER)).toHaveLength(2);
+  });
+});
+
+describe('notices', () => {
+  it('is empty and asks nothing', async () => {
+    await open(NOTICE);
+    expect(calls).toEqual([]);
+    expect(text(screen(NOTICE).querySelector('.notice'))).toBe('');
+  });
+});
