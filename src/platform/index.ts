@@ -1,5 +1,4 @@
 // The one interface screens use for navigation, lifecycle, feedback and device services.
-import type { AlbumResult } from './album';
 import type { DevicePosition } from './position';
 
 export { buildRoute, parseRoute, type Query, type QueryInput } from './route';
@@ -60,7 +59,3 @@ const position = () => import('./position');
 /** The device position (WGS-84); rejects with a PositionError: refused, unavailable or timed out. */
 export const getPosition = async (): Promise<DevicePosition> => (await position()).getPosition();
 export type { DevicePosition, PositionError, PositionFailure } from './position';
-// the album's plugins load with the first save
-/** Downloads a picture (no token sent) and, on status 200, saves it to the photo album. */
-export const saveToAlbum = async (url: string, name?: string): Promise<AlbumResult> => (await import('./album')).saveToAlbum(url, name);
-export type { AlbumResult } from './album';
