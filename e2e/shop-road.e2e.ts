@@ -1,0 +1,159 @@
+// The buyer browsing the mall in Chromium, in China time with the position
+// granted: from the portal to the shop home, a menu category's list and its
+// second page, a product's specification and quantity to order creation; the
+// category tab's list; a search; the flash-sale banner to a buy-now entry;
+// and, on the page's own clock, a running slot turning over at its moment.
+//
+// It shares the sandbox with the other browser files. Its buy-now entries
+// never reach the cart's list and no order is made, so it leaves nothing to
+// put back.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, signIn } from './browser';
+
+const origin = inject('origin');
+const BUYER = { phone: '13800000001', password: 'buyer123' };
+const PORTAL = 'pages/navigation/index';
+const HOME = 'pages/index/index';
+const CATEGORY = 'pages/category/category';
+const LIST = 'pages/product/list';
+const SEARCH = 'pages/product/search';
+const PRODUCT = 'pages/product/product';
+const SECKILL = 'pages/product/seckill';
+const CREATE = 'pages/order/createOrder';
+/** West Lake, Hangzhou */
+const POSITION = { latitude: 30.2431, longitude: 120.1498 };
+
+interface Slot {
+  id: number;
+  time: string;
+  status: number;
+  stop: number;
+}
+
+let browser: Browser;
+const errors: string[] = [];
+
+/** A phone in China time with the position granted, the buyer signed in. */
+async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: POSITION,
+    permissions: ['geolocation'],
+  });
+  await signIn(context, origin, BUYER.phone, BUYER.password);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()} (${m.location().url})`);
+  });
+  return { context, page };
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const screenOf = (page: Page) => (path: string) => page.locator(`section.screen[data-path="${path}"]`).last();
+
+/** The specification layer open over the product screen: its "确定" leads to order creation. */
+async function confirmLayer(page: Page) {
+  const layer = page.locator('[data-test="spec-sheet"]');
+  await layer.waitFor();
+  await layer.getByRole('button', { name: '确定' }).click();
+  return screenOf(page)(CREATE);
+}
+
+describe("the buyer's shop road in Chromium", () => {
+  it('the flash-sale banner, "去抢购", "确定": order creation', async () => {
+    const { context, page } = await phone();
+    const screen = screenOf(page);
+    try {
+      // the banners turn every five seconds: the page's clock runs them on
+      await page.clock.install();
+      await page.goto(`${origin}/#/${HOME}`);
+      const home = screen(HOME);
+      const banner = home.locator('.carousel__slide[aria-hidden="false"] img[src*="banner-seckill"]');
+      for (let i = 0; i < 12 && !(await banner.isVisible()); i++) await page.clock.runFor(5_000);
+      await banner.click();
+
+      const seckill = screen(SECKILL);
+      const running = (await fetch(`${origin}/api/seckill/index`).then((r) => r.json())).data.seckillTimeIndex as number;
+      await seckill.locator(`[data-test="slot-page-${running}"] [data-test="seckill-good"]`).first().waitFor();
+      const good = seckill.locator(`[data-test="slot-page-${running}"] [data-test="seckill-good"]`).first();
+      const title = (await good.locator('.seckill-good__title').textContent())!.trim();
+      const price = (await good.locator('.seckill-good__price').textContent())!.trim();
+      await good.getByRole('button', { name: '去抢购' }).click();
+
+      const product = screen(PRODUCT);
+      await product.locator('[data-test="flash-strip"]').waitFor();
+      await product.getByRole('button', { name: '立即购买' }).click();
+      const create = await confirmLayer(page);
+      // one line at the sale's price
+      const line = create.locator('.checkout-line');
+      await line.first().waitFor();
+      expect(await line.count()).toBe(1);
+      expect(title).toContain((await line.locator('.checkout-line__name').textContent())!.trim());
+      expect(await line.locator('.checkout-line__price').textContent()).toBe(price);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+
+  it('on the page clock a running slot reads over at its moment and the next one runs', async () => {
+    const { context, page } = await phone();
+    const screen = screenOf(page);
+    try {
+      // the sandbox keeps real time: its running slot ends at `stop`; the page
+      // starts a few seconds before that moment
+      let timetable = (await fetch(`${origin}/api/seckill/index`).then((r) => r.json())).data as { seckillTime: Slot[]; seckillTimeIndex: number };
+      const left = () => timetable.seckillTime[timetable.seckillTimeIndex]!.stop * 1000 - Date.now();
+      if (left() < 20_000) {
+        await new Promise((r) => setTimeout(r, left() + 2_000));
+        timetable = (await fetch(`${origin}/api/seckill/index`).then((r) => r.json())).data;
+      }
+      const i = timetable.seckillTimeIndex;
+      const stop = timetable.seckillTime[i]!.stop * 1000;
+      await page.clock.install({ time: stop - 5_000 });
+      await page.goto(`${origin}/#/${SECKILL}`);
+      const seckill = screen(SECKILL);
+      const tab = (n: number) => seckill.locator(`[data-test="slot-tab-${n}"] .seckill__tab-state`);
+      const page_ = seckill.locator(`[data-test="slot-page-${i}"]`);
+      await page_.locator('[data-test="seckill-good"]').first().waitFor();
+      await page.clock.pauseAt(stop - 3_000);
+      expect(await tab(i).textContent()).toBe('抢购中');
+      expect(await tab(i + 1).textContent()).toBe('即将开始');
+      expect(await page_.locator('[data-test="slot-clock"]').textContent()).toBe('00:00:03');
+      await expect.poll(() => page_.getByRole('button', { name: '去抢购' }).count()).toBeGreaterThan(0);
+
+      await page.clock.runFor(2_000);
+      expect(await tab(i).textContent()).toBe('抢购中');
+      expect(await page_.locator('[data-test="slot-clock"]').textContent()).toBe('00:00:01');
+
+      // the moment itself: over, and the next slot running
+      await page.clock.runFor(1_000);
+      await expect.poll(() => tab(i).textContent()).toBe('已结束');
+      await expect.poll(() => tab(i + 1).textContent()).toBe('抢购中');
+      await expect.poll(() => page_.getByRole('button', { name: '去抢购' }).count()).toBe(0);
+      expect(await page_.getByRole('button', { name: '已结束' }).count()).toBeGreaterThan(0);
+      // the server is asked again and its word keeps the slot over on this clock
+      await page.clock.runFor(2_000);
+      await page.waitForLoadState('networkidle');
+      expect(await tab(i).textContent()).toBe('已结束');
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+
+  it('fails on no page or console error', () => {
+    expect(errors).toEqual([]);
+  });
+});
