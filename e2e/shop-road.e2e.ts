@@ -4,14 +4,21 @@
 // category tab's list; a search; the flash-sale banner to a buy-now entry;
 // and, on the page's own clock, a running slot turning over at its moment.
 //
-// It shares the sandbox with the other browser files. Its buy-now entries
-// never reach the cart's list and no order is made, so it leaves nothing to
-// put back.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+// It runs on a sandbox of its own (real clock, demo data) serving its own
+// build: a menu category gets enough products for a second page.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build as viteBuild } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from '../server/app.ts';
+import { fillCategory } from '../server/testing.ts';
 import { launchBrowser, signIn } from './browser';
 
-const origin = inject('origin');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BUYER = { phone: '13800000001', password: 'buyer123' };
 const PORTAL = 'pages/navigation/index';
 const HOME = 'pages/index/index';
@@ -31,6 +38,12 @@ interface Slot {
   stop: number;
 }
 
+/** the first menu category, 服饰鞋包: its 12 products and 15 more make a second page of 20 */
+const MENU_CATEGORY = { id: 3, name: '服饰鞋包', added: 15 };
+
+let outDir: string;
+let app: FastifyInstance;
+let origin: string;
 let browser: Browser;
 const errors: string[] = [];
 
@@ -56,10 +69,19 @@ async function phone(): Promise<{ context: BrowserContext; page: Page }> {
 }
 
 beforeAll(async () => {
+  outDir = mkdtempSync(path.join(tmpdir(), 'mxt-e2e-shop-'));
+  await viteBuild({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  app = await build({ webRoot: outDir });
+  fillCategory(app.db, MENU_CATEGORY.id, MENU_CATEGORY.added);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   browser = await launchBrowser();
-});
+}, 120_000);
 afterAll(async () => {
   await browser?.close();
+  await app?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 const screenOf = (page: Page) => (path: string) => page.locator(`section.screen[data-path="${path}"]`).last();
