@@ -94,7 +94,82 @@ async function confirmLayer(page: Page) {
   return screenOf(page)(CREATE);
 }
 
+/** Scrolls the screen to its end, where the next page is asked for. */
+const scrollToEnd = (screen: ReturnType<ReturnType<typeof screenOf>>) =>
+  screen.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+
 describe("the buyer's shop road in Chromium", () => {
+  it('portal, shop home, a menu category, its second page, a product to order creation; the category tab; a search', async () => {
+    const { context, page } = await phone();
+    const screen = screenOf(page);
+    const productPages: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/products' && url.searchParams.get('sid') === String(MENU_CATEGORY.id)) productPages.push(url.searchParams.get('page') ?? '');
+    });
+    try {
+      await page.goto(`${origin}/#/${PORTAL}`);
+      await screen(PORTAL).getByRole('button', { name: '进入商城' }).click();
+      const home = screen(HOME);
+      await home.locator('.home-menu').getByRole('button', { name: MENU_CATEGORY.name }).click();
+
+      // the list: twenty, then the rest at the end
+      const list = screen(LIST);
+      const grid = list.locator('.product-grid');
+      await expect.poll(() => grid.getAttribute('data-total')).toBe('20');
+      await scrollToEnd(list);
+      await expect.poll(() => grid.getAttribute('data-total')).toBe(String(12 + MENU_CATEGORY.added));
+      await scrollToEnd(list);
+      await page.waitForLoadState('networkidle');
+      expect(productPages.filter((p) => p !== '1')).toEqual(['2']);
+
+      // back up to the T-shirt: grey, L, two of them
+      await list.evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      await list.locator('.product-card[data-id="1"]').click();
+      const product = screen(PRODUCT);
+      await product.getByRole('button', { name: '立即购买' }).click();
+      const layer = page.locator('[data-test="spec-sheet"]');
+      await layer.getByRole('button', { name: '灰色' }).click();
+      await layer.getByRole('button', { name: 'L', exact: true }).click();
+      await expect.poll(() => layer.getByRole('button', { name: 'L', exact: true }).getAttribute('aria-pressed')).toBe('true');
+      await expect.poll(() => layer.locator('[data-test="spec-price"]').textContent()).toContain('62');
+      await layer.locator('.van-stepper__plus').click();
+      await expect.poll(() => layer.locator('.van-stepper__input').inputValue()).toBe('2');
+      const create = await confirmLayer(page);
+      const line = create.locator('.checkout-line');
+      await line.first().waitFor();
+      expect(await line.count()).toBe(1);
+      expect(await line.locator('.checkout-line__name').textContent()).toBe('纯棉圆领T恤');
+      expect(await line.locator('.checkout-line__spec').textContent()).toContain('灰色,L');
+      expect(await line.textContent()).toMatch(/x\s*2/);
+
+      // the category tab: a second-level category's list
+      await page.goto(`${origin}/#/${CATEGORY}`);
+      const category = screen(CATEGORY);
+      await category.getByText('茗茶茶具').click();
+      await expect.poll(() => screen(LIST).locator('.product-grid').getAttribute('data-total')).toBe('8');
+
+      // a search from the category tab's box
+      await page.goto(`${origin}/#/${CATEGORY}`);
+      await screen(CATEGORY).getByLabel('商品搜索').click();
+      const search = screen(SEARCH);
+      await search.getByPlaceholder('请输入商品名称').fill('茶');
+      await search.getByRole('button', { name: '搜索' }).click();
+      const found = search.locator('.product-card');
+      await found.first().waitFor();
+      const expected = (await fetch(`${origin}/api/products?page=1&limit=100&keyword=${encodeURIComponent('茶')}`).then((r) => r.json())).data as { id: number }[];
+      expect(expected.length).toBeGreaterThan(0);
+      await expect.poll(() => found.count()).toBe(expected.length);
+      expect(await found.evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-id'))))).toEqual(expected.map((p) => p.id));
+    } finally {
+      await context.close();
+    }
+  }, 90_000);
+
   it('the flash-sale banner, "去抢购", "确定": order creation', async () => {
     const { context, page } = await phone();
     const screen = screenOf(page);
