@@ -2,8 +2,9 @@
 //  - the gzip bytes of JS and CSS the entry screen loads (budget: 80 KB),
 //  - the largest screen chunk (JS + its CSS, gzip),
 //  - the entry screen's first contentful paint with the CPU throttled 4x (median),
+//  - a 1 000-product list scrolled at 4x CPU: its longest task and most cards (bench-list.mjs),
 //  - the sandbox's p99 reply to 50 parallel balance payments of one order (goal: 50 ms).
-// Exits non-zero when the entry screen passes its budget.
+// Exits non-zero when the entry screen or the long list passes its budget.
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { build as viteBuild } from 'vite';
 import { build } from '../server/app.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { LIST_BUDGET, measureList } from './bench-list.mjs';
 import { balancePayBurst } from './bench-pays.mjs';
 
 const BUDGET = 80 * 1024;
@@ -67,6 +69,7 @@ async function measure() {
 
 const runs = [];
 for (let i = 0; i < RUNS; i++) runs.push(await measure());
+const list = await measureList({ app, origin, browser, phoneContext });
 await browser.close();
 const payP99 = await balancePayBurst(app, origin);
 await app.close();
@@ -83,8 +86,15 @@ console.log(`entry screen     ${kb(total)} of ${kb(BUDGET)} budget`);
 console.log(`largest screen   ${screens[0] ? `${screens[0].src} ${kb(screens[0].bytes)} gzip` : 'none'}`);
 console.log(`screen chunks    ${screens.length} (${assets} files in dist/assets)`);
 console.log(`first contentful paint, CPU 4x slower: ${median.toFixed(0)} ms median of ${RUNS} (${fcps.map((f) => f.toFixed(0)).join(', ')})`);
+console.log(`1 000-product list, CPU 4x slower: longest task ${list.longestTaskMs.toFixed(1)} ms of ${LIST_BUDGET.longestTaskMs} ms, most cards in the page ${list.cards} of ${LIST_BUDGET.cards} (${list.products} products loaded)`);
 console.log(`sandbox: 50 parallel balance pays of one order, p99 ${payP99.toFixed(1)} ms (goal 50 ms)`);
+let failed = false;
 if (total > BUDGET) {
   console.error(`entry screen is over budget by ${kb(total - BUDGET)}`);
-  process.exit(1);
+  failed = true;
 }
+if (list.longestTaskMs > LIST_BUDGET.longestTaskMs || list.cards > LIST_BUDGET.cards || list.products < 1000) {
+  console.error('the long list is over its budget (or did not load to its end)');
+  failed = true;
+}
+if (failed) process.exit(1);

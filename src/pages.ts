@@ -195,3 +195,13 @@ const barByPath: Record<string, readonly TabBarItem[]> = {
 export function barOf(path: string): readonly TabBarItem[] | undefined {
   return barByPath[path];
 }
+
+// screens that stand outside their bar yet show one of its entries as active
+const barMarkByPath: Record<string, string> = {
+  'pages/product/new': 'pages/user/user',
+};
+
+/** The route whose bar entry a screen shows as active. */
+export function barCurrentOf(path: string): string {
+  return barMarkByPath[path] ?? path;
+}

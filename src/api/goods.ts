@@ -1,7 +1,7 @@
 // Shop goods, categories, showcases and the flash sale.
 import type { NumText } from '@/utils/common/fields';
 import type { SpecAttr, Variant, Variants } from '@/utils/shop/variants';
-import { call, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
+import { call, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
 import { any, listOf, num, numText, shape, str, type Reader } from './read';
 
 /* categories and product pages */
@@ -36,6 +36,27 @@ const readCategory = shape<Category>({
   children: listOf(shape<SubCategory>({ id: numText, pic: str, cate_name: str })),
 });
 const readProduct = shape<Product>({ id: numText, image: str, title: str, store_name: str, price: numText, integral: numText });
+
+/* showcases: new products (2) and the zones */
+
+/** A product of a showcase. */
+export interface ShowcaseProduct {
+  id?: NumText;
+  image?: string;
+  store_name?: string;
+  price?: NumText;
+}
+
+export interface Showcase {
+  list: ShowcaseProduct[];
+  /** not shown */
+  banner?: unknown;
+}
+
+const readShowcase = shape<Showcase>({
+  list: listOf(shape<ShowcaseProduct>({ id: numText, image: str, store_name: str, price: numText })),
+  banner: any,
+});
 
 /* product detail and flash sale */
 
@@ -173,6 +194,6 @@ export const getSeckillList: ApiCallWithArg<{ page: number; limit: number }, Sec
 /** The second argument is the product id. */
 export const goodsDetail: ApiCallWithArg<NoFields, ProductDetail> = call('goods', 'goodsDetail', readDetail);
 /** The second argument is the showcase type. */
-export const groomList: ApiCallWithArg<Fields, unknown> = call('goods', 'groomList', any);
+export const groomList: ApiCallWithArg<{ page: number; limit: number }, Showcase> = call('goods', 'groomList', readShowcase);
 /** The second argument is the flash-sale id. */
 export const seckillGoods: ApiCallWithArg<NoFields, ProductDetail> = call('goods', 'seckillGoods', readDetail);
