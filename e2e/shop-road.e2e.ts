@@ -155,10 +155,10 @@ describe("the buyer's shop road in Chromium", () => {
 
       // a search from the category tab's box
       await page.goto(`${origin}/#/${CATEGORY}`);
-      await screen(CATEGORY).getByLabel('商品搜索').click();
+      await screen(CATEGORY).locator('.category__search').click();
       const search = screen(SEARCH);
       await search.getByPlaceholder('请输入商品名称').fill('茶');
-      await search.getByRole('button', { name: '搜索' }).click();
+      await search.locator('.product-search__go').click();
       const found = search.locator('.product-card');
       await found.first().waitFor();
       const expected = (await fetch(`${origin}/api/products?page=1&limit=100&keyword=${encodeURIComponent('茶')}`).then((r) => r.json())).data as { id: number }[];
