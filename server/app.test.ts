@@ -31,7 +31,7 @@ describe('endpoint contract', () => {
 
   it('answers functions not yet served with "暂未开放", never a success', async () => {
     const token = await s.signIn(buyer.phone, buyer.password);
-    const reply = await s.get('/api/store_list', {}, token);
+    const reply = await s.get('/api/auction/lower', {}, token);
     expect([reply.statusCode, reply.json()]).toEqual([501, { status: 501, msg: '暂未开放', data: {} }]);
     // the article list without its kind still reaches its route
     expect((await s.get('/api/article/list/')).json().status).toBe(200);
