@@ -1,0 +1,1 @@
+-- Stores and their coupons (kept by the stores area).
