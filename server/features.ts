@@ -15,5 +15,6 @@ import money from './routes/money/index.ts';
 import shop from './routes/shop/index.ts';
 import checkout from './routes/checkout/index.ts';
 import stores from './routes/stores/index.ts';
+import sales from './routes/sales/index.ts';
 
-export const features: Feature[] = [publicArea, account, user, portal, upload, identity, hall, orders, addresses, curator, money, shop, checkout, stores];
+export const features: Feature[] = [publicArea, account, user, portal, upload, identity, hall, orders, addresses, curator, money, shop, checkout, stores, sales];

@@ -67,3 +67,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     objectStore: readObjectStore(env),
   };
 }
+
+/** Where the invitation poster's code sends a new member (SANDBOX_POSTER_ORIGIN); null: the origin the request came to. */
+export function readPosterOrigin(env: NodeJS.ProcessEnv = process.env): string | null {
+  const value = env.SANDBOX_POSTER_ORIGIN?.trim().replace(/\/+$/, '');
+  return value ? value : null;
+}
