@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_STORES_AT, readStoresAt } from '../../settings.ts';
 import { sandbox, type Sandbox } from '../../testing.ts';
-import { demoStores, MSG } from './testing.ts';
+import { clearStores, demoStores, fillStores, MSG } from './testing.ts';
 
 let s: Sandbox;
 beforeEach(async () => {
@@ -199,6 +199,18 @@ describe('store list filters and paging', () => {
   });
 });
 
+describe('test helpers', () => {
+  it('fill the list with plain stores by distance, or empty it', async () => {
+    fillStores(s.app.db, 40);
+    const page = (n: number) => list({ ...AT, sort: 'distance', page: String(n), limit: '20' });
+    const pages = [await page(1), await page(2), await page(3)];
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 0]);
+    expect(pages[0]![0]).toMatchObject({ id: 1, name: '门店 1', range: expect.closeTo(0.1, 3), cou: [] });
+    clearStores(s.app.db);
+    expect(await list(AT)).toEqual([]);
+  });
+});
+
 describe('store cards', () => {
   it('gives a card every field the screens read: beans as a number, coupons in order, none as an empty list', async () => {
     const rows = await list(AT);
@@ -289,6 +301,20 @@ describe('demo point setting', () => {
     [{ SANDBOX_STORES_AT: ' -33.86 , 151.2 ' }, { latitude: -33.86, longitude: 151.2 }],
   ])('reads %j', (env, point) => {
     expect(readStoresAt(env)).toEqual(point);
+  });
+
+  it('places the demo stores around the point set', async () => {
+    const before = process.env.SANDBOX_STORES_AT;
+    process.env.SANDBOX_STORES_AT = '31.2304,121.4737';
+    try {
+      const other = await sandbox();
+      const rows = (await other.get('/api/store_list', { latitude: '31.2304', longitude: '121.4737', sort: 'distance' })).json().data.list;
+      await other.app.close();
+      expect([rows[0].id, rows[0].range]).toEqual([2, expect.closeTo(0.3, 3)]);
+    } finally {
+      if (before === undefined) delete process.env.SANDBOX_STORES_AT;
+      else process.env.SANDBOX_STORES_AT = before;
+    }
   });
 
   it.each(['31.2', 'a,b', '91,120', '30,181', '30,120,1', ','])('refuses "%s"', (text) => {
