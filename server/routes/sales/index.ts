@@ -65,7 +65,8 @@ const home: Operations = {
         sum: yuan(sum),
         every_piece: yuan(everyPiece),
         user_piece: userPiece,
-        award: yuan(everyPiece * userPiece),
+        // the member's part of the fund, so it moves by the second as the fund does
+        award: yuan(Math.floor((sum * userPiece) / pieces)),
         recommend_award: yuan(bonusOf(db, uid, 'recommend')),
         group_award: yuan(bonusOf(db, uid, 'group')),
         day_award: yuan(bonusOf(db, uid, 'day')),

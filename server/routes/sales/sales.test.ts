@@ -67,11 +67,15 @@ describe('sales figures', () => {
     s.advance(1000);
     const after = await data(s.get('/api/user/order_info', {}, sellerToken));
     expect(cents(after.sum as string)).toBeGreaterThan(cents(before.sum as string));
+    expect(cents(after.award as string)).toBeGreaterThan(cents(before.award as string));
     s.advance(60_000);
     const later = await data(s.get('/api/user/order_info', {}, sellerToken));
     expect(cents(later.every_piece as string)).toBeGreaterThan(cents(before.every_piece as string));
     expect(later.user_piece).toBe(120);
-    expect(cents(later.award as string)).toBe(cents(later.every_piece as string) * 120);
+    const award = cents(later.award as string);
+    const piece = cents(later.every_piece as string);
+    expect(award).toBeGreaterThanOrEqual(piece * 120);
+    expect(award).toBeLessThan((piece + 1) * 120);
   });
 
   it('moves a bonus and its ledger together, never below zero', async () => {
@@ -227,8 +231,10 @@ describe('poster', () => {
     const address = await posterOf(sellerToken, 'app.example.test:8080');
     expect(address).toMatch(/^http:\/\/app\.example\.test:8080\/sandbox-poster\/[A-Za-z0-9_-]{32}\.png$/);
     expect(await posterOf(sellerToken, 'app.example.test:8080')).toBe(address);
-    const r = await s.app.inject({ method: 'GET', url: new URL(address).pathname });
+    // the web app downloads it from another origin, without a token
+    const r = await s.app.inject({ method: 'GET', url: new URL(address).pathname, headers: { origin: 'http://localhost:5173' } });
     expect(r.statusCode).toBe(200);
+    expect(r.headers['access-control-allow-origin']).toBe('*');
     expect(r.headers['content-type']).toBe('image/png');
     expect(r.headers['x-content-type-options']).toBe('nosniff');
     const png = PNG.sync.read(r.rawPayload);
