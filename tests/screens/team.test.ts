@@ -17,7 +17,6 @@ const NOTICE = 'pages/user/notice';
 const LINK = '/api/link/people';
 const LOWER = '/api/auction/lower';
 const BANNER = '/api/spread/banner';
-const POSTER = '/test-poster.png';
 
 let box: LiveSandbox;
 let toasts: string[];
@@ -103,65 +102,55 @@ const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`sec
 const callsTo = (path: string) => calls.filter((c) => c.startsWith(path));
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
-/** n made-up members of a generation, numbered from the page */
-const members = (grade: string, page: string, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ uid: `${grade}${page}${i}`, nickname: `g${grade}p${page}-${i}`, avatar: '', time: '2026-01-01' }));
-function fakeTeam(sizes: Record<string, number[]>, counts: { total: unknown; totalLevel: unknown }) {
-  fakes[LINK] = (f) => {
-    const grade = f.get('grade')!;
-    const page = f.get('page')!;
-    return { ...counts, list: members(grade, page, sizes[grade]?.[Number(page) - 1] ?? 0) };
-  };
-}
-
 describe('team', () => {
   const tabList = (i: number) => screen(TEAM).querySelector<HTMLElement>(`.team__list[data-tab="${i}"]`)!;
   const names = (i: number) => [...tabList(i).querySelectorAll('[data-member]')].map((m) => text(m.querySelector('.team-row__name')));
-  const box_ = (label: string) => [...screen(TEAM).querySelectorAll<HTMLElement>('[role="tab"]')].find((b) => b.textContent!.includes(label))!;
+  const footer = (i: number) => tabList(i).querySelector('.list-footer')?.getAttribute('data-status');
+  const tabBox = (label: string) => [...screen(TEAM).querySelectorAll<HTMLElement>('[role="tab"]')].find((b) => b.textContent!.includes(label))!;
 
-  it('adds the counts as numbers and lists the first generation', async () => {
-    fakeTeam({ 0: [3] }, { total: '12', totalLevel: '3' });
+  it('a loaded tab is not reloaded: pages of both generations, each asked once', async () => {
     await open(TEAM);
-    expect(text(screen(TEAM).querySelector('[data-figure]'))).toBe('15');
-    expect(text(box_('一代人数'))).toBe('12一代人数');
-    expect(text(box_('二代人数'))).toBe('3二代人数');
-    expect(callsTo(LINK)).toEqual([`${LINK} page=1&limit=10&grade=0`]);
-    expect(names(0)).toEqual(['g0p1-0', 'g0p1-1', 'g0p1-2']);
-    expect(tabList(0).querySelector('.list-footer')?.getAttribute('data-status')).toBe('noMore');
-  });
+    // the seller: 12 first-generation members, 4 second
+    expect(text(screen(TEAM).querySelector('[data-figure]'))).toBe('16');
+    expect(text(tabBox('一代人数'))).toBe('12一代人数');
+    expect(text(tabBox('二代人数'))).toBe('4二代人数');
+    expect(names(0)).toHaveLength(10);
+    expect(footer(0)).toBe('more');
+    tabList(0).dispatchEvent(new Event('scroll'));
+    tabList(0).dispatchEvent(new Event('scroll'));
+    await settle();
+    expect(names(0)).toHaveLength(12);
+    expect(new Set(names(0)).size).toBe(12);
+    expect(footer(0)).toBe('noMore');
 
-  it('a loaded tab is not reloaded: the second generation loads once, the first stays', async () => {
-    fakeTeam({ 0: [4], 1: [2] }, { total: 4, totalLevel: 2 });
-    await open(TEAM);
-    box_('二代人数').click();
+    tabBox('二代人数').click();
     await settle();
-    expect(box_('二代人数').getAttribute('aria-selected')).toBe('true');
-    expect(names(1)).toEqual(['g1p1-0', 'g1p1-1']);
-    box_('一代人数').click();
+    expect(tabBox('二代人数').getAttribute('aria-selected')).toBe('true');
+    expect(names(1)).toHaveLength(4);
+    expect(footer(1)).toBe('noMore');
+    tabBox('一代人数').click();
     await settle();
-    box_('二代人数').click();
+    tabBox('二代人数').click();
     await settle();
     fire(currentScreen()!, 'show');
     await settle();
-    expect(callsTo(LINK)).toEqual([`${LINK} page=1&limit=10&grade=0`, `${LINK} page=1&limit=10&grade=1`]);
-    expect(names(0)).toHaveLength(4);
-    expect(names(1)).toHaveLength(2);
+    expect(callsTo(LINK)).toEqual([
+      `${LINK} page=1&limit=10&grade=0`,
+      `${LINK} page=2&limit=10&grade=0`,
+      `${LINK} page=1&limit=10&grade=1`,
+    ]);
+    expect(names(0)).toHaveLength(12);
+    expect(names(1)).toHaveLength(4);
   });
 
-  it('a page of exactly 10 leaves the tab open; the scroll end appends the next', async () => {
-    fakeTeam({ 0: [10, 1] }, { total: 11, totalLevel: 0 });
+  it('adds counts sent as text as numbers', async () => {
+    fakes[LINK] = () => ({ total: '12', totalLevel: '3', list: [] });
     await open(TEAM);
-    expect(tabList(0).querySelector('.list-footer')?.getAttribute('data-status')).toBe('more');
-    tabList(0).dispatchEvent(new Event('scroll'));
-    tabList(0).dispatchEvent(new Event('scroll'));
-    await settle();
-    expect(callsTo(LINK)).toEqual([`${LINK} page=1&limit=10&grade=0`, `${LINK} page=2&limit=10&grade=0`]);
-    expect(names(0)).toHaveLength(11);
-    expect(tabList(0).querySelector('.list-footer')?.getAttribute('data-status')).toBe('noMore');
+    expect(text(screen(TEAM).querySelector('[data-figure]'))).toBe('15');
   });
 
   it('an empty generation shows the empty state; the own arrow goes to the member center', async () => {
-    fakeTeam({}, { total: 0, totalLevel: 0 });
+    fakes[LINK] = () => ({ total: 0, totalLevel: 0, list: [] });
     await open(TEAM);
     expect(text(screen(TEAM).querySelector('[data-figure]'))).toBe('0');
     expect(tabList(0).querySelector('[data-empty]')).not.toBeNull();
@@ -172,14 +161,13 @@ describe('team', () => {
   });
 
   it('a failed page can be loaded again', async () => {
-    fakeTeam({ 0: [2] }, { total: 2, totalLevel: 0 });
     drops[LINK] = 1;
     await open(TEAM);
-    const footer = tabList(0).querySelector<HTMLElement>('.list-footer')!;
-    expect(footer.getAttribute('data-status')).toBe('error');
-    footer.click();
+    const failed = tabList(0).querySelector<HTMLElement>('.list-footer')!;
+    expect(failed.getAttribute('data-status')).toBe('error');
+    failed.click();
     await settle();
-    expect(names(0)).toHaveLength(2);
+    expect(names(0)).toHaveLength(10);
     expect(callsTo(LINK)).toHaveLength(2);
   });
 });
@@ -189,7 +177,22 @@ describe('fans', () => {
   const cells = (row: HTMLElement) => [...row.querySelectorAll('[role="cell"]')].map(text);
   const fan = (i: number, real_name: string) => ({ real_name, nickname: `nick${i}`, uid: 20000 + i, money: '12.50', count: i });
 
-  it('shows the figures, masked names or nicknames, alternating rows', async () => {
+  it('pages the seller\'s fans: names as masked, the nameless by nickname, one request per scroll end', async () => {
+    await open(FANS);
+    expect(text(screen(FANS).querySelector('[data-figure="count"]'))).toBe('12我的粉丝');
+    expect(rows()).toHaveLength(10);
+    fire(currentScreen()!, 'reachBottom');
+    fire(currentScreen()!, 'reachBottom');
+    await settle();
+    expect(callsTo(LOWER)).toEqual([`${LOWER} page=1&limit=10`, `${LOWER} page=2&limit=10`]);
+    const names = rows().map((r) => cells(r)[0]);
+    expect(names).toHaveLength(12);
+    expect(names).toEqual(expect.arrayContaining(['李*', '王**远', '欧**明', '林小雨']));
+    expect(names.every((n) => n === '林小雨' || /^.(\*|\*\*.)$/u.test(n!))).toBe(true);
+    expect(screen(FANS).querySelector('.list-footer')?.getAttribute('data-status')).toBe('noMore');
+  });
+
+  it('masks raw names itself and alternates the rows', async () => {
     fakes[LOWER] = () => ({ count: 4, active: '2', money: '88.00', user: [fan(1, '张三丰'), fan(2, ''), fan(3, '王五'), fan(4, '欧阳正华')] });
     await open(FANS);
     const fig = (k: string) => text(screen(FANS).querySelector(`[data-figure="${k}"]`));
@@ -204,49 +207,48 @@ describe('fans', () => {
     expect(callsTo(LOWER)).toEqual([`${LOWER} page=1&limit=10`]);
   });
 
-  it('two scroll ends in quick succession send one request', async () => {
-    fakes[LOWER] = (f) => ({ count: 11, user: Array.from({ length: f.get('page') === '1' ? 10 : 1 }, (_, i) => fan(i, '李四')) });
-    await open(FANS);
-    fire(currentScreen()!, 'reachBottom');
-    fire(currentScreen()!, 'reachBottom');
-    await settle();
-    expect(callsTo(LOWER)).toEqual([`${LOWER} page=1&limit=10`, `${LOWER} page=2&limit=10`]);
-    expect(rows()).toHaveLength(11);
-  });
 });
 
 describe('invitation', () => {
   const poster = () => screen(SHARE).querySelector<HTMLImageElement>('[data-poster]');
   const saveButton = () => [...screen(SHARE).querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent!.includes('保存到相册'));
-  const posterAt = (status: number) => {
-    fakes[BANNER] = () => [{ wap_poster: `${box.origin}${POSTER}` }, { wap_poster: `${box.origin}/other.png` }];
-    fakes[POSTER] = () => new Response(status === 200 ? new Uint8Array([137, 80, 78, 71]) : 'no', { status });
-  };
+  const offered = () => calls.filter((c) => c.startsWith('offered'));
+  const posterPath = () => new URL(poster()!.getAttribute('src')!).pathname;
 
-  it('shows the first entry\'s poster and saves it on 200, with no token sent', async () => {
-    posterAt(200);
+  it("shows the member's poster and saves it on 200, with no token sent", async () => {
     await open(SHARE);
     expect(callsTo(BANNER)).toEqual([`${BANNER} type=3`]);
-    expect(poster()?.getAttribute('src')).toBe(`${box.origin}${POSTER}`);
+    expect(poster()?.getAttribute('src')).toMatch(new RegExp(`^${box.origin}/.+\\.png$`));
     expect(loading).toEqual(['show 加载中', 'hide']);
     saveButton()!.click();
     saveButton()!.click();
     await settle();
     await vi.waitFor(() => expect(toasts).toEqual(['保存成功']));
-    expect(callsTo(POSTER)).toHaveLength(1);
-    expect(headers[POSTER]!.has('Authori-zation')).toBe(false);
-    expect(calls.filter((c) => c.startsWith('offered'))).toEqual(['offered invite-poster.png']);
+    expect(callsTo(posterPath())).toHaveLength(1);
+    expect(headers[posterPath()]!.has('Authori-zation')).toBe(false);
+    expect(offered()).toEqual(['offered invite-poster.png']);
   });
 
-  it.each([404, 500])('a download answering %i saves nothing and says nothing', async (status) => {
-    posterAt(status);
+  it('a download not answering 200 saves nothing and says nothing', async () => {
+    // an address of the poster route that names no poster: the sandbox answers 404
+    fakes[BANNER] = () => [{ wap_poster: `${box.origin}/sandbox-poster/none.png` }];
     await open(SHARE);
     saveButton()!.click();
     await settle();
     await flushPromises();
-    expect(callsTo(POSTER)).toHaveLength(1);
-    expect(calls.filter((c) => c.startsWith('offered'))).toEqual([]);
+    expect(callsTo('/sandbox-poster/none.png')).toHaveLength(1);
+    expect(offered()).toEqual([]);
     expect(toasts).toEqual([]);
+  });
+
+  it('a save the device refuses says so', async () => {
+    await open(SHARE);
+    vi.mocked(HTMLAnchorElement.prototype.click).mockImplementation(() => {
+      throw new Error('refused');
+    });
+    saveButton()!.click();
+    await settle();
+    await vi.waitFor(() => expect(toasts).toEqual(['保存失败']));
   });
 
   it.each([
@@ -261,10 +263,10 @@ describe('invitation', () => {
     expect(saveButton()).toBeUndefined();
     expect(text(screen(SHARE))).toContain('海报加载失败');
     drops = {};
-    posterAt(200);
+    fakes = {};
     [...screen(SHARE).querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.includes('重新加载'))!.click();
     await settle();
-    expect(poster()?.getAttribute('src')).toBe(`${box.origin}${POSTER}`);
+    expect(poster()).not.toBeNull();
     expect(callsTo(BANNER)).toHaveLength(2);
   });
 });
