@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import * as feedback from '@/platform/feedback';
-import { currentScreen, fire, getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
+import { currentScreen, fire, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { completeSignIn } from '@/utils/common/session';
 
 const SELLER = { phone: '13800000002', password: 'seller123' };
@@ -30,6 +30,8 @@ let headers: Record<string, Headers>;
 let fakes: Record<string, (fields: URLSearchParams) => unknown>;
 /** paths whose next calls fail as a lost connection, by count */
 let drops: Record<string, number>;
+/** replies held back by path until the promise settles */
+let holds: Record<string, Promise<void>>;
 let token = '';
 
 beforeAll(async () => {
@@ -44,6 +46,7 @@ beforeEach(async () => {
   headers = {};
   fakes = {};
   drops = {};
+  holds = {};
   const out = (pending = { n: 0 });
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   vi.spyOn(feedback, 'showLoading').mockImplementation((title) => void loading.push(`show ${title}`));
@@ -59,7 +62,7 @@ beforeEach(async () => {
     headers[url.pathname] = new Headers(init?.headers);
     out.n += 1;
     try {
-      await Promise.resolve();
+      await holds[url.pathname];
       const left = drops[url.pathname] ?? 0;
       if (left) {
         drops[url.pathname] = left - 1;
@@ -249,6 +252,22 @@ describe('invitation', () => {
     saveButton()!.click();
     await settle();
     await vi.waitFor(() => expect(toasts).toEqual(['保存失败']));
+  });
+
+  it('leaving before the reply hides the loading once; the late reply shows nothing', async () => {
+    let release!: () => void;
+    holds[BANNER] = new Promise((r) => (release = r));
+    await reLaunch(PORTAL);
+    await settle();
+    await navigateTo(SHARE);
+    await flushPromises();
+    expect(loading).toEqual(['show 加载中']);
+    await navigateBack();
+    expect(loading).toEqual(['show 加载中', 'hide']);
+    release();
+    await settle();
+    expect(loading).toEqual(['show 加载中', 'hide']);
+    expect(toasts).toEqual([]);
   });
 
   it.each([
