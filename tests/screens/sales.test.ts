@@ -1,0 +1,262 @@
+// The sales system's main screen, its product articles and the bonus ledgers, against the sandbox.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { mountHost, quietScreens } from '../helpers/host';
+import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import * as feedback from '@/platform/feedback';
+import { systemBack } from '@/platform/back';
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
+import { completeSignIn } from '@/utils/common/session';
+
+const SELLER = { phone: '13800000002', password: 'seller123' };
+const PORTAL = 'pages/navigation/index';
+const MAIN = 'pages/navigation/main';
+const BDJJ = 'pages/navigation/bdjj';
+const TDJJ = 'pages/navigation/tdjj';
+const FHSY = 'pages/navigation/fhsy';
+const CENTER = 'pages/user/user';
+const BILL = '/api/user/bill_info';
+const FIGURES = '/api/user/order_info';
+const LINK = '/api/link/people';
+const ENDS = [CENTER, 'pages/navigation/team', 'pages/user/shareQrCode', 'pages/set/userinfo', 'pages/money/withdrawal', 'pages/product/search'];
+
+let box: LiveSandbox;
+/** requests of this test still out */
+let pending: { n: number };
+/** replies made up by path (the sandbox is not asked) */
+let fakes: Record<string, (url: URL) => unknown>;
+/** paths whose next calls fail as a lost connection, by count */
+let drops: Record<string, number>;
+/** replies held back by path until the promise settles */
+let holds: Record<string, Promise<void>>;
+/** every call by path: its query */
+let calls: { path: string; query: URLSearchParams }[];
+const tokens = new Map<string, string>();
+
+beforeAll(async () => {
+  box = await startSandbox();
+});
+afterAll(() => box.close());
+
+beforeEach(async () => {
+  const out = (pending = { n: 0 });
+  fakes = {};
+  drops = {};
+  holds = {};
+  calls = [];
+  vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined);
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = new URL(String(input));
+    const path = url.pathname;
+    calls.push({ path, query: url.searchParams });
+    out.n += 1;
+    try {
+      await holds[path];
+      if (drops[path]) {
+        drops[path] -= 1;
+        throw new TypeError('Failed to fetch');
+      }
+      const fake = fakes[path];
+      if (fake) return new Response(JSON.stringify({ status: 200, msg: 'ok', data: fake(url) }), { status: 200 });
+      const reply = await realFetch(input, init);
+      return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
+    } finally {
+      out.n -= 1;
+    }
+  });
+  await mountHost(quietScreens(ENDS));
+  box.connect();
+});
+afterEach(async () => {
+  // the main screen's poll ends with the screen
+  await reLaunch(PORTAL);
+  await settle();
+  vi.restoreAllMocks();
+});
+
+async function signIn(member: { phone: string; password: string }) {
+  if (!tokens.has(member.phone)) tokens.set(member.phone, await box.signIn(member.phone, member.password));
+  await completeSignIn(tokens.get(member.phone)!);
+  await flushPromises();
+}
+async function settle() {
+  await vi.waitFor(() => expect(pending.n).toBe(0));
+  await flushPromises();
+}
+const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].at(-1)!;
+const routes = () => getCurrentPages().map((p) => p.route);
+const callsOf = (path: string) => calls.filter((c) => c.path === path);
+async function open(route: string) {
+  await reLaunch(PORTAL);
+  await settle();
+  calls = [];
+  await navigateTo(route);
+  await settle();
+}
+const list = (path: string, tab: number) => screen(path).querySelector<HTMLElement>(`[data-tab="${tab}"]`)!;
+/** each entry's texts, one space apart */
+const entries = (root: ParentNode) =>
+  [...root.querySelectorAll('[data-entry]')].map((l) => [...l.querySelectorAll('span')].map((s) => s.textContent!.trim()).filter(Boolean).join(' '));
+const footer = (root: ParentNode) => root.querySelector<HTMLElement>('.list-footer')?.dataset.status;
+const total = (path: string, label: string) => screen(path).querySelector(`[data-total="${label}"]`)!.textContent!.replace(/\s+/g, '');
+async function tapTab(path: string, label: string) {
+  [...screen(path).querySelectorAll<HTMLButtonElement>('[role="tab"]')].find((b) => b.textContent!.trim() === label)!.click();
+  await settle();
+}
+/** made-up ledger pages: entries per direction and page */
+function fakeBill(sizes: Record<'0' | '1', number[]>, sums: Record<'0' | '1', string> = { 0: '0', 1: '0' }) {
+  fakes[BILL] = (url) => {
+    const pm = url.searchParams.get('pm') as '0' | '1';
+    const page = Number(url.searchParams.get('page'));
+    const n = sizes[pm]?.[page - 1] ?? 0;
+    return {
+      sum: sums[pm],
+      list: Array.from({ length: n }, (_, i) => ({ mark: `p${pm}-${page}-${i}`, add_time: 1767225600, pm: Number(pm), number: '2.50' })),
+    };
+  };
+}
+
+describe('bonus ledgers', () => {
+  it.each([
+    [BDJJ, '报单奖金', '我的余额', '报单推荐奖'],
+    [TDJJ, '团队奖金', '我的余额', '报单团队奖'],
+    [FHSY, '分红收益', '当前余额', '报单日分红'],
+  ])('%s: titled %s with %s, asks its own kind, and shows 0 without a figure', async (path, title, caption, kind) => {
+    await signIn(SELLER);
+    fakeBill({ 0: [], 1: [3] }, { 0: '0', 1: '7.50' });
+    await open(path);
+    const text = screen(path).textContent!;
+    expect(text).toContain(title);
+    expect(text).toContain(caption);
+    expect(screen(path).querySelector('[data-amount]')!.textContent!.trim()).toBe('0');
+    expect(callsOf(BILL).map((c) => [c.query.get('title'), c.query.get('pm'), c.query.get('page'), c.query.get('limit')])).toEqual([
+      [kind, '1', '1', '10'],
+    ]);
+    expect(total(path, '累计收入')).toBe('累计收入7.50');
+  });
+
+  it('shows the figure handed over, "+" for income and "-" for expenditure, and the expenditure sum after 累计支出', async () => {
+    await signIn(SELLER);
+    fakeBill({ 0: [2], 1: [1] }, { 0: '5.00', 1: '2.50' });
+    await open(`${BDJJ}?money=12.50`);
+    expect(screen(BDJJ).querySelector('[data-amount]')!.textContent!.trim()).toBe('12.50');
+    expect(entries(list(BDJJ, 0))).toEqual([expect.stringMatching(/^p1-1-0 2026-01-0\d \d\d:00:00 \+2\.50$/)]);
+    await tapTab(BDJJ, '支出');
+    expect(entries(list(BDJJ, 1))).toEqual([expect.stringMatching(/^p0-1-0 .* -2\.50$/), expect.stringMatching(/^p0-1-1 .* -2\.50$/)]);
+    expect(total(BDJJ, '累计收入')).toBe('累计收入2.50');
+    expect(total(BDJJ, '累计支出')).toBe('累计支出5.00');
+  });
+
+  it('a tab chosen again asks nothing once loaded to its end; a full page asks the next one', async () => {
+    await signIn(SELLER);
+    fakeBill({ 0: [3], 1: [10, 4] });
+    await open(BDJJ);
+    await tapTab(BDJJ, '支出');
+    await tapTab(BDJJ, '收入');
+    await tapTab(BDJJ, '支出');
+    expect(callsOf(BILL).map((c) => `${c.query.get('pm')}:${c.query.get('page')}`)).toEqual(['1:1', '0:1', '1:2']);
+    expect(entries(list(BDJJ, 0))).toHaveLength(14);
+    expect(footer(list(BDJJ, 0))).toBe('noMore');
+  });
+
+  it('a failed page leaves the tab able to load again', async () => {
+    await signIn(SELLER);
+    fakeBill({ 0: [], 1: [2] });
+    drops[BILL] = 1;
+    await open(TDJJ);
+    expect(footer(list(TDJJ, 0))).toBe('error');
+    list(TDJJ, 0).querySelector<HTMLButtonElement>('.list-footer')!.click();
+    await settle();
+    expect(entries(list(TDJJ, 0))).toHaveLength(2);
+    expect(footer(list(TDJJ, 0))).toBe('noMore');
+  });
+
+  it('the ledger\'s own arrow goes to the member center; a system back returns to the screen below', async () => {
+    await signIn(SELLER);
+    fakeBill({ 0: [], 1: [] });
+    await open(FHSY);
+    await systemBack();
+    await settle();
+    expect(routes()).toEqual([PORTAL]);
+    await navigateTo(FHSY);
+    await settle();
+    screen(FHSY).querySelector<HTMLButtonElement>('button[aria-label="返回"]')!.click();
+    await vi.waitFor(() => expect(routes().at(-1)).toBe(CENTER));
+  });
+});
+
+describe('sales system main screen', () => {
+  const figure = (caption: string) => screen(MAIN).querySelector(`[data-figure="${caption}"]`)!.textContent!.trim();
+  const value = (caption: string) => screen(MAIN).querySelector(`[data-value="${caption}"]`)!.textContent!.trim();
+  const tile = (caption: string) =>
+    [...screen(MAIN).querySelectorAll<HTMLButtonElement>('.sales-tiles__tile')].find((b) => b.textContent!.includes(caption))!;
+
+  it('shows the figures as sent, the team as a sum, and hands the shown bonus to its ledger', async () => {
+    await signIn(SELLER);
+    fakes[FIGURES] = () => ({ sum: '1000.00', every_piece: '1.25', user_piece: 8, award: '10.00', recommend_award: '12.50', group_award: 0, day_award: '3.10' });
+    fakes[LINK] = () => ({ total: '12', totalLevel: '3' });
+    fakeBill({ 0: [], 1: [] });
+    await open(MAIN);
+    expect(['当前分红基金', '当前每股股价', '我的当前股数', '我的当前分红'].map(figure)).toEqual(['1000.00', '1.25', '8', '10.00']);
+    expect(value('我的团队')).toBe('15');
+    expect(value('团队奖金')).toBe('￥0');
+    expect(callsOf(LINK)).toHaveLength(1);
+    tile('报单奖金').click();
+    await vi.waitFor(() => expect(routes().at(-1)).toBe(BDJJ));
+    await settle();
+    expect(getCurrentPages().at(-1)!.options).toMatchObject({ money: '12.50' });
+    expect(screen(BDJJ).querySelector('[data-amount]')!.textContent!.trim()).toBe('12.50');
+  });
+
+  it('polls while shown, asks nothing while covered, and polls again on return', async () => {
+    await signIn(SELLER);
+    let n = 0;
+    fakes[FIGURES] = () => ({ sum: String((n += 1)) });
+    fakes[LINK] = () => ({});
+    await open(MAIN);
+    await vi.waitFor(() => expect(callsOf(FIGURES).length).toBeGreaterThanOrEqual(2), { timeout: 3000 });
+    expect(Number(figure('当前分红基金'))).toBeGreaterThanOrEqual(2);
+    tile('产品咨讯').click();
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/navigation/productlist'));
+    await settle();
+    const asked = callsOf(FIGURES).length;
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(callsOf(FIGURES)).toHaveLength(asked);
+    await systemBack();
+    await settle();
+    await vi.waitFor(() => expect(callsOf(FIGURES).length).toBeGreaterThan(asked));
+  });
+
+  it('a reply in flight when the screen is left schedules nothing', async () => {
+    await signIn(SELLER);
+    fakes[FIGURES] = () => ({ sum: '1' });
+    fakes[LINK] = () => ({});
+    let release!: () => void;
+    holds[FIGURES] = new Promise((r) => (release = r));
+    await reLaunch(PORTAL);
+    await settle();
+    calls = [];
+    await navigateTo(MAIN);
+    await vi.waitFor(() => expect(callsOf(FIGURES)).toHaveLength(1));
+    await systemBack();
+    release();
+    await settle();
+    await new Promise((r) => setTimeout(r, 1300));
+    expect(callsOf(FIGURES)).toHaveLength(1);
+  });
+
+  it('a failed figure call ends the poll and the figures stay', async () => {
+    await signIn(SELLER);
+    fakes[FIGURES] = () => ({ sum: '9' });
+    fakes[LINK] = () => ({});
+    await open(MAIN);
+    expect(figure('当前分红基金')).toBe('9');
+    drops[FIGURES] = 1;
+    await vi.waitFor(() => expect(callsOf(FIGURES)).toHaveLength(2), { timeout: 2000 });
+    await settle();
+    await new Promise((r) => setTimeout(r, 1300));
+    expect(callsOf(FIGURES)).toHaveLength(2);
+    expect(figure('当前分红基金')).toBe('9');
+  });
+});
