@@ -260,3 +260,37 @@ describe('sales system main screen', () => {
     expect(figure('当前分红基金')).toBe('9');
   });
 });
+
+describe('product articles', () => {
+  const LIST = 'pages/navigation/productlist';
+  const PRODUCT = 'pages/navigation/product';
+
+  it('lists the articles with their first picture and opens one by its id', async () => {
+    fakes['/api/article/list/5'] = () => [
+      { id: 7, title: '甲', add_time: '2026-01-02', image_input: ['https://img.example/a.png', 'https://img.example/b.png'] },
+      { id: '9', title: '乙', add_time: '2026-01-03', image_input: [] },
+    ];
+    await open(LIST);
+    expect(callsOf('/api/article/list/5').map((c) => [c.query.get('page'), c.query.get('limit')])).toEqual([['1', '1000']]);
+    const rows = [...screen(LIST).querySelectorAll<HTMLButtonElement>('.product-list__row')];
+    expect(rows.map((r) => r.textContent!.replace(/\s+/g, ''))).toEqual(['甲2026-01-02', '乙2026-01-03']);
+    expect(rows[0]!.querySelector('img')!.getAttribute('src')).toBe('https://img.example/a.png');
+    rows[1]!.click();
+    await vi.waitFor(() => expect(routes().at(-1)).toBe(PRODUCT));
+    await settle();
+    expect(getCurrentPages().at(-1)!.options).toMatchObject({ id: '9' });
+    expect(callsOf('/api/article/details/9')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no video', '<p>文字</p>', 0],
+    ['two videos and a tail', '<p>a</p><video src="https://v.example/1.mp4"></video><p>b</p><video src="https://v.example/2.mp4"></video><p>c</p>', 2],
+    ['a video without address', '<p>a</p><video></video><p>b</p>', 0],
+  ])('an article with %s shows %d video boxes', async (_, content, videos) => {
+    fakes['/api/article/details/3'] = () => ({ id: 3, content });
+    await open('pages/navigation/product?id=3');
+    await vi.waitFor(() => expect(screen(PRODUCT).querySelector('.article-blocks')).not.toBeNull());
+    // each video box is a block of its own beside the text blocks, poster or player
+    expect(screen(PRODUCT).querySelectorAll('.article-blocks > :not(.article-blocks__text)').length).toBe(videos);
+  });
+});
