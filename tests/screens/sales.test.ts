@@ -294,3 +294,94 @@ describe('product articles', () => {
     expect(screen(PRODUCT).querySelectorAll('.article-blocks > :not(.article-blocks__text)').length).toBe(videos);
   });
 });
+
+describe('over the sandbox', () => {
+  const BUYER = { phone: '13800000001', password: 'buyer123' };
+  const value = (caption: string) => screen(MAIN).querySelector(`[data-value="${caption}"]`)!.textContent!.trim();
+  const figure = (caption: string) => screen(MAIN).querySelector(`[data-figure="${caption}"]`)!.textContent!.trim();
+
+  it('the portal banner opens the sales system, whose figures move and whose tile hands its figure to the ledger', async () => {
+    await signIn(SELLER);
+    await reLaunch(PORTAL);
+    await settle();
+    const slide = [...screen(PORTAL).querySelectorAll<HTMLElement>('.carousel__slide')].find((s) =>
+      s.querySelector('img')?.getAttribute('src')?.includes('sales'),
+    )!;
+    slide.click();
+    await vi.waitFor(() => expect(routes().at(-1)).toBe(MAIN));
+    await settle();
+    expect(value('我的团队')).toBe('16');
+    expect(figure('当前分红基金')).toBe('1286000.00');
+    // the fund grows 12.88 a second on the sandbox clock; the next poll shows it
+    box.advance(1000);
+    await vi.waitFor(() => expect(figure('当前分红基金')).toBe('1286012.88'), { timeout: 3000 });
+    const shown = value('报单奖金');
+    expect(shown).toMatch(/^￥\d+\.\d\d$/);
+    [...screen(MAIN).querySelectorAll<HTMLButtonElement>('.sales-tiles__tile')].find((b) => b.textContent!.includes('报单奖金'))!.click();
+    await vi.waitFor(() => expect(routes().at(-1)).toBe(BDJJ));
+    await settle();
+    expect(`￥${screen(BDJJ).querySelector('[data-amount]')!.textContent!.trim()}`).toBe(shown);
+  });
+
+  it('a ledger of 14 income lines pages 10 then 4, the short expenditure page ends at once, and a return loads the next page', async () => {
+    await signIn(SELLER);
+    await open(BDJJ);
+    expect(entries(list(BDJJ, 0))).toHaveLength(10);
+    expect(entries(list(BDJJ, 0))[0]).toMatch(/ \+\d+\.\d\d$/);
+    expect(footer(list(BDJJ, 0))).toBe('more');
+    await tapTab(BDJJ, '支出');
+    expect(entries(list(BDJJ, 1))).toHaveLength(3);
+    expect(entries(list(BDJJ, 1))[0]).toMatch(/ -\d+\.\d\d$/);
+    expect(footer(list(BDJJ, 1))).toBe('noMore');
+    expect(total(BDJJ, '累计支出')).toMatch(/^累计支出\d+\.\d\d$/);
+    expect(total(BDJJ, '累计支出')).not.toBe('累计支出0');
+    await tapTab(BDJJ, '收入');
+    expect(callsOf(BILL).map((c) => `${c.query.get('pm')}:${c.query.get('page')}`)).toEqual(['1:1', '0:1', '1:2']);
+    expect(entries(list(BDJJ, 0))).toHaveLength(14);
+    expect(footer(list(BDJJ, 0))).toBe('noMore');
+    // a return loads nothing once the tab is at its end
+    await navigateTo('pages/product/search');
+    await settle();
+    await systemBack();
+    await settle();
+    expect(callsOf(BILL)).toHaveLength(3);
+  });
+
+  it('a return to a ledger loads the next page of the current tab', async () => {
+    await signIn(SELLER);
+    await open(TDJJ);
+    expect(entries(list(TDJJ, 0))).toHaveLength(10);
+    await navigateTo('pages/product/search');
+    await settle();
+    await systemBack();
+    await settle();
+    expect(entries(list(TDJJ, 0))).toHaveLength(14);
+    expect(callsOf(BILL).map((c) => c.query.get('page'))).toEqual(['1', '2']);
+  });
+
+  it('an empty first page shows the empty picture and no footer', async () => {
+    await signIn(BUYER);
+    await open(FHSY);
+    expect(list(FHSY, 0).querySelector('[data-empty]')).not.toBeNull();
+    expect(list(FHSY, 0).querySelector('.list-footer')).toBeNull();
+    expect(total(FHSY, '累计收入')).toBe('累计收入0.00');
+  });
+
+  it('the product list shows the demo articles and the one with two videos has two video boxes', async () => {
+    await open('pages/navigation/productlist');
+    const rows = [...screen('pages/navigation/productlist').querySelectorAll<HTMLButtonElement>('.product-list__row')];
+    expect(rows).toHaveLength(2);
+    let boxes: number[] = [];
+    for (const i of [0, 1]) {
+      if (i) {
+        await systemBack();
+        await settle();
+      }
+      [...screen('pages/navigation/productlist').querySelectorAll<HTMLButtonElement>('.product-list__row')][i]!.click();
+      await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/navigation/product'));
+      await settle();
+      boxes = [...boxes, screen('pages/navigation/product').querySelectorAll('.article-blocks > :not(.article-blocks__text)').length];
+    }
+    expect(boxes.sort()).toEqual([0, 2]);
+  });
+});
