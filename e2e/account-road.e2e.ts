@@ -49,6 +49,9 @@ beforeAll(async () => {
   addressesBefore = (await api<{ id: number; is_default: number }[]>('/api/address/list?page=1&limit=20')).data;
   browser = await launchBrowser();
   const context = await phoneContext(browser);
+  // the shop home asks for the position: granted, so no prompt covers its tab bar
+  await context.setGeolocation({ latitude: 30.2431, longitude: 120.1498 });
+  await context.grantPermissions(['geolocation']);
   await signIn(context, origin, BUYER.phone, BUYER.password);
   page = await context.newPage();
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));

@@ -22,7 +22,7 @@ describe('portal home in Chromium', () => {
     const portal = screen('pages/navigation/index');
     await portal.locator('.ticker__value').filter({ hasText: /\d/ }).waitFor();
     // the pictures come from the sandbox and load
-    await expect.poll(() => portal.locator('.portal__banner').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(9);
+    await expect.poll(() => portal.locator('.portal__banner').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(10);
     expect(await portal.locator('.ticker__change').textContent()).toMatch(/^[+-]?\d+(\.\d+)?%$/);
 
     const line = portal.locator('.notice-bar__line').first();

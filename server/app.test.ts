@@ -29,10 +29,15 @@ describe('endpoint contract', () => {
     }
   });
 
-  it('answers functions not yet served with "暂未开放", never a success', async () => {
+  it('serves every function of the endpoint table: none answers "暂未开放"', async () => {
     const token = await s.signIn(buyer.phone, buyer.password);
-    const reply = await s.get('/api/store_list', {}, token);
-    expect([reply.statusCode, reply.json()]).toEqual([501, { status: 501, msg: '暂未开放', data: {} }]);
+    const notOpen: string[] = [];
+    for (const e of endpoints as readonly Endpoint[]) {
+      const url = e.pathArg ? `${e.path}1` : e.path;
+      const reply = e.method === 'GET' ? await s.get(url, {}, token) : await s.post(url, {}, token);
+      if (reply.statusCode === 501) notOpen.push(`${e.module}.${e.name}`);
+    }
+    expect(notOpen).toEqual([]);
     // the article list without its kind still reaches its route
     expect((await s.get('/api/article/list/')).json().status).toBe(200);
   });

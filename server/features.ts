@@ -14,5 +14,7 @@ import curator from './routes/curator/index.ts';
 import money from './routes/money/index.ts';
 import shop from './routes/shop/index.ts';
 import checkout from './routes/checkout/index.ts';
+import stores from './routes/stores/index.ts';
+import sales from './routes/sales/index.ts';
 
-export const features: Feature[] = [publicArea, account, user, portal, upload, identity, hall, orders, addresses, curator, money, shop, checkout];
+export const features: Feature[] = [publicArea, account, user, portal, upload, identity, hall, orders, addresses, curator, money, shop, checkout, stores, sales];

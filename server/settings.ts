@@ -32,6 +32,28 @@ export function readObjectStore(env: NodeJS.ProcessEnv = process.env): ObjectSto
   };
 }
 
+/** A position in degrees. */
+export interface Point {
+  latitude: number;
+  longitude: number;
+}
+
+/** Where the demo stores lie around (GCJ-02, as the app sends positions): Wulin Square, Hangzhou. */
+export const DEFAULT_STORES_AT: Point = { latitude: 30.2741, longitude: 120.1551 };
+
+/** SANDBOX_STORES_AT as "latitude,longitude" (GCJ-02); without it the default. Read when the demo data is made. */
+export function readStoresAt(env: NodeJS.ProcessEnv = process.env): Point {
+  const text = env.SANDBOX_STORES_AT?.trim();
+  if (!text) return DEFAULT_STORES_AT;
+  const match = /^(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)$/.exec(text);
+  const latitude = Number(match?.[1]);
+  const longitude = Number(match?.[2]);
+  if (!match || Math.abs(latitude) > 85 || Math.abs(longitude) > 180) {
+    throw new Error(`SANDBOX_STORES_AT must be "latitude,longitude" in degrees, not "${text}"`);
+  }
+  return { latitude, longitude };
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
@@ -44,4 +66,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webRoot: env.SANDBOX_WEB ? path.resolve(env.SANDBOX_WEB) : path.join(repoRoot, 'dist'),
     objectStore: readObjectStore(env),
   };
+}
+
+/** Where the invitation poster's code sends a new member (SANDBOX_POSTER_ORIGIN); null: the origin the request came to. */
+export function readPosterOrigin(env: NodeJS.ProcessEnv = process.env): string | null {
+  const value = env.SANDBOX_POSTER_ORIGIN?.trim().replace(/\/+$/, '');
+  return value ? value : null;
 }

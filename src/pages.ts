@@ -31,7 +31,7 @@ export interface PageEntry {
 
 const quitTab = { quit: true, tab: true } as const;
 const RED: BarColors = { background: '#e5383b', text: '#ffffff' };
-const DEEP_RED: BarColors = { background: '#a4161a', text: '#ffffff' };
+const ZERO_RED: BarColors = { background: '#dc262b', text: '#ffffff' };
 
 export const ENTRY_PAGE = 'pages/navigation/index';
 export const LOGIN_PAGE = 'pages/public/login';
@@ -66,7 +66,7 @@ export const pages: readonly PageEntry[] = [
   { path: 'pages/hall/porducthall', title: '详情展示', flags: { transparent: true } },
   { path: 'pages/hall/gsell', title: '挂售', flags: {} },
   { path: 'pages/product/list', title: '商品列表', flags: {} },
-  { path: 'pages/product/zero', title: '0元购', flags: { colors: DEEP_RED } },
+  { path: 'pages/product/zero', title: '0元购', flags: { colors: ZERO_RED } },
   { path: 'pages/store/store', title: '同城好店', flags: {} },
   { path: 'pages/store/shopDetail', title: '好店详情', flags: {} },
   { path: 'pages/store/shopList', title: '好店列表', flags: {} },

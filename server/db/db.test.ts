@@ -21,12 +21,15 @@ describe('database', () => {
 
   it('starts with the demo members, the merchant among them, and keeps only password hashes', () => {
     const rows = s.app.db.prepare('SELECT uid, phone, email, staff, password_hash FROM members ORDER BY uid').all();
-    expect(rows.map((r) => [r.uid, r.phone, r.email, r.staff])).toEqual(
+    // the demo members who sign in, then the sales team's members, who do not
+    const signIns = rows.slice(0, demoMembers.length);
+    expect(signIns.map((r) => [r.uid, r.phone, r.email, r.staff])).toEqual(
       demoMembers.map((m) => [m.uid, m.phone, m.email, m.staff ? 1 : 0]),
     );
+    for (const row of rows.slice(demoMembers.length)) expect([row.email, row.staff]).toEqual([null, 0]);
     for (const [i, row] of rows.entries()) {
       expect(String(row.password_hash)).toMatch(/^scrypt\$/);
-      expect(String(row.password_hash)).not.toContain(demoMembers[i]?.password);
+      expect(String(row.password_hash)).not.toContain(demoMembers[i]?.password ?? 'no password');
     }
   });
 

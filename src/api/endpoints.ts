@@ -98,9 +98,9 @@ export const endpoints = [
   e('exchange', 'getExchangeList', 'GET', '/api/exchange_list'),
   e('exchange', 'getTicket', 'GET', '/api/ticket', { public: true }),
   // store
-  e('store', 'getStoreDetail', 'GET', '/api/store_details/', { pathArg: true }),
-  e('store', 'getStoreList', 'GET', '/api/store_list'),
-  e('store', 'store_cate', 'GET', '/api/store/category'),
+  e('store', 'getStoreDetail', 'GET', '/api/store_details/', { pathArg: true, public: true }),
+  e('store', 'getStoreList', 'GET', '/api/store_list', { public: true }),
+  e('store', 'store_cate', 'GET', '/api/store/category', { public: true }),
   // public
   e('public', 'getUpimgKey', 'POST', '/api/upload/sign'),
   e('public', 'login', 'POST', '/api/login', { public: true }),

@@ -30,12 +30,12 @@ function scrollBox(height: number) {
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-function mountList(box: HTMLElement, count: ReturnType<typeof ref<number>>) {
+function mountList(box: HTMLElement, count: ReturnType<typeof ref<number>>, container: () => HTMLElement | null = () => box) {
   return mount(
     defineComponent({
       setup() {
         const list = ref<HTMLElement | null>(null);
-        const rows = useWindowedRows({ list, rowCount: () => count.value ?? 0, rowHeight: ROW, overscan: 1, container: () => box });
+        const rows = useWindowedRows({ list, rowCount: () => count.value ?? 0, rowHeight: ROW, overscan: 1, container });
         return () =>
           h('div', { ref: list, style: rows.style.value }, Array.from({ length: rows.end.value - rows.start.value }, (_, i) => h('p', { class: 'row', style: rows.rowStyle(rows.start.value + i) }, String(rows.start.value + i))));
       },
@@ -75,5 +75,19 @@ describe('useWindowedRows', () => {
     expect(wrapper.findAll('.row')).toHaveLength(4);
     wrapper.unmount();
     box.remove();
+  });
+
+  it('follows the scroll of a container named only after the list has mounted', async () => {
+    const box = scrollBox(300);
+    let named: HTMLElement | null = null;
+    const wrapper = mountList(box, ref(1000), () => named);
+    // the screen's frame mounts after its content and names its scroll area then
+    named = box;
+    await nextTick();
+    box.scrollTop = 5000;
+    box.dispatchEvent(new Event('scroll'));
+    await frame();
+    await nextTick();
+    expect(wrapper.findAll('.row').map((r) => Number(r.text()))).toEqual([49, 50, 51, 52, 53]);
   });
 });

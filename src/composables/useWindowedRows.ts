@@ -6,7 +6,7 @@
 //   <div ref="el" :style="rows.style.value">
 //     <div v-for="i in range(rows.start, rows.end)" :key="i" :style="rows.rowStyle(i)">…</div>
 //   </div>
-import { computed, onBeforeUnmount, onMounted, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue';
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue';
 import { useScreen } from '@/platform';
 import { rowWindow } from '@/utils/shop/windowing';
 
@@ -64,13 +64,21 @@ export function useWindowedRows(options: WindowedRowsOptions) {
   }
 
   let bound: HTMLElement | null = null;
-  onMounted(() => {
+  let unmounted = false;
+  function bind() {
+    if (unmounted || bound) return;
     bound = containerOf();
     bound?.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
     measure();
+  }
+  onMounted(() => {
+    window.addEventListener('resize', schedule);
+    bind();
+    // the screen's frame mounts after its content and only then names its scroll area
+    if (!bound) void nextTick(bind);
   });
   onBeforeUnmount(() => {
+    unmounted = true;
     bound?.removeEventListener('scroll', schedule);
     window.removeEventListener('resize', schedule);
     if (frame) cancelAnimationFrame(frame);

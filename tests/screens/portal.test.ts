@@ -80,6 +80,7 @@ describe('portal home', () => {
       '/sandbox-assets/portal/banner-newgoods.svg',
       '/sandbox-assets/portal/banner-zone.svg',
       '/sandbox-assets/portal/banner-zero.svg',
+      '/sandbox-assets/portal/banner-sales.svg',
       '/sandbox-assets/portal/banner-news.svg',
     ]);
     expect(view.notices.slice(0, 3)).toEqual([
@@ -208,7 +209,7 @@ describe('portal home', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
     await reLaunch(PORTAL);
     // not vi.waitFor: under fake timers it moves the clock while it waits
-    for (let i = 0; i < 500 && screen(PORTAL).querySelectorAll('.portal__banner').length < 9; i++) {
+    for (let i = 0; i < 500 && screen(PORTAL).querySelectorAll('.portal__banner').length < 10; i++) {
       await new Promise((r) => setImmediate(r));
     }
     const dot = () => [...screen(PORTAL).querySelectorAll('.carousel__dot')].findIndex((d) => d.classList.contains('carousel__dot--active'));
@@ -220,11 +221,11 @@ describe('portal home', () => {
     vi.advanceTimersByTime(1);
     await flushPromises();
     expect([dot(), track().transition]).toEqual([1, 'transform 400ms ease']);
-    vi.advanceTimersByTime(35_000);
+    vi.advanceTimersByTime(40_000);
     await flushPromises();
     // from the last, on to the copy of the first, then the first itself without a slide
     expect(dot()).toBe(0);
-    expect(track().transform).toBe('translate3d(calc(-800% + 0px), 0, 0)');
+    expect(track().transform).toBe('translate3d(calc(-900% + 0px), 0, 0)');
     vi.advanceTimersByTime(400);
     await flushPromises();
     expect([track().transform, track().transition]).toEqual(['translate3d(calc(0% + 0px), 0, 0)', 'none']);
@@ -309,7 +310,7 @@ describe('announcement list', () => {
   it('keeps its registered title without a type, lists every kind, and opens a row\'s article', async () => {
     await openList(LIST);
     expect(state.stack.at(-1)!.view.title).toBe('官方公告');
-    expect(rows()).toHaveLength(11);
+    expect(rows()).toHaveLength(13);
     const id = String((await (await realFetch(`${box.origin}/api/article/list/`)).json()).data[3].id);
     (rows()[3] as HTMLElement).click();
     await vi.waitFor(() => expect(top().route).toBe('pages/index/messageInfo'));

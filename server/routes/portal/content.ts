@@ -3,11 +3,11 @@
 import { ASSETS } from '../../lib/urls.ts';
 
 /**
- * Article kinds: 1 announcements, 2 product introductions, 6 home news, 7 latest
- * news; 0 documents read by their number only (article 2 is the member agreement).
+ * Article kinds: 1 announcements, 2 product introductions, 5 the sales system's
+ * products, 6 home news, 7 latest news; 0 documents read by their number only (article 2 is the member agreement).
  */
 export interface DemoArticle {
-  type: 0 | 1 | 2 | 6 | 7;
+  type: 0 | 1 | 2 | 5 | 6 | 7;
   title: string;
   author: string;
   synopsis: string;
@@ -35,6 +35,42 @@ export const shopBanners: DemoBanner[] = [
   { pic: `${ASSETS}/banner-newgoods.svg`, wap_url: '/pages/product/new' },
   { pic: `${ASSETS}/banner-zone.svg`, wap_url: '/pages/product/classify?type=3' },
   { pic: `${ASSETS}/banner-zero.svg`, wap_url: '/pages/product/zero' },
+];
+
+/** The sales system's main screen, reached only from this banner. */
+export const salesBanner: DemoBanner = { pic: `${ASSETS}/banner-sales.svg`, wap_url: '/pages/navigation/main' };
+
+/** The sales system's product articles: one with two videos, one without. */
+export const productArticles: DemoArticle[] = [
+  {
+    type: 5,
+    title: '禾瑞有机茶礼盒：从茶园到茶杯',
+    author: '禾瑞运营中心',
+    synopsis: '高山有机茶园直供，报单产品',
+    daysAgo: 3,
+    covers: [`${ASSETS}/cover-1.svg`, `${ASSETS}/cover-2.svg`],
+    content: [
+      '<p>禾瑞有机茶礼盒精选海拔八百米以上的高山茶园，春茶头采，手工炒制。</p>',
+      `<img src="${ASSETS}/cover-1.svg" alt="">`,
+      `<video src="${ASSETS}/intro.webm" controls="controls" poster=""></video>`,
+      '<p><strong>采摘与制作</strong></p><p>清明前后采摘一芽一叶，当日杀青、揉捻、烘干，锁住鲜香。</p>',
+      `<video src="${ASSETS}/intro.webm" controls="controls" poster=""></video>`,
+      '<p>每盒 250 克，独立小包装，冲泡方便。报单后由平台统一发货。</p>',
+    ].join(''),
+  },
+  {
+    type: 5,
+    title: '五谷杂粮组合装 产品说明',
+    author: '禾瑞运营中心',
+    synopsis: '东北黑土地五谷，报单产品',
+    daysAgo: 7,
+    covers: [`${ASSETS}/cover-3.svg`],
+    content: [
+      '<p>五谷杂粮组合装包含黑米、小米、红豆、绿豆、薏仁五种，产自东北黑土地。</p>',
+      `<img src="${ASSETS}/cover-3.svg" alt="">`,
+      '<ul><li>每种 500 克，真空包装；</li><li>无添加，颗粒饱满；</li><li>保质期 12 个月。</li></ul>',
+    ].join(''),
+  },
 ];
 
 export const demoArticles: DemoArticle[] = [

@@ -55,7 +55,7 @@ describe('article lists', () => {
   });
 
   it('lists every kind without one, and nothing for a kind it does not have', async () => {
-    expect(await data('/api/article/list/')).toHaveLength(11);
+    expect(await data('/api/article/list/')).toHaveLength(13);
     expect(await data('/api/article/list/3')).toEqual([]);
   });
 
@@ -93,7 +93,7 @@ describe('article details', () => {
 });
 
 describe('home data and ticker', () => {
-  it('gives the banners: an announcement list, the shop home, an outside address, the newcomer channel and four mall screens', async () => {
+  it('gives the banners: an announcement list, the shop home, an outside address, the newcomer channel, four mall screens and the sales system', async () => {
     const home = await data('/api/index');
     expect(home.banner.map((b: { wap_url: string }) => b.wap_url)).toEqual([
       '/pages/index/message?type=7',
@@ -104,6 +104,7 @@ describe('home data and ticker', () => {
       '/pages/product/new',
       '/pages/product/classify?type=3',
       '/pages/product/zero',
+      '/pages/navigation/main',
     ]);
     for (const b of home.banner) expect(b.pic).toMatch(/^http:\/\/localhost(:\d+)?\/sandbox-assets\/portal\/banner-[a-z]+\.svg$/);
     expect(home.info).toEqual({ bastList: [] });

@@ -2,7 +2,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { ASSETS } from '../../lib/urls.ts';
 import { DAY, displayMinute } from '../../lib/time.ts';
-import { demoArticles, demoBanners, shopBanners } from './content.ts';
+import { demoArticles, demoBanners, productArticles, salesBanner, shopBanners } from './content.ts';
 import { addArticle, addBanner } from './store.ts';
 
 /** The curator application's notice, read by its number (the article after the demo articles). */
@@ -41,8 +41,22 @@ export function seedPortal(db: DatabaseSync, now: number): void {
     }),
   );
   addArticle(db, { ...curatorNotice, add_time: displayMinute(now - 30 * DAY), image_input: '[]', position: demoArticles.length });
+  // after the notice, so the numbers of the articles above stay
+  productArticles.forEach((a, n) =>
+    addArticle(db, {
+      type: a.type,
+      title: a.title,
+      author: a.author,
+      synopsis: a.synopsis,
+      add_time: displayMinute(now - a.daysAgo * DAY),
+      image_input: JSON.stringify(a.covers ?? []),
+      content: a.content,
+      position: demoArticles.length + 1 + n,
+    }),
+  );
   demoBanners.forEach((b, position) => addBanner(db, { ...b, position }));
   // the newcomer channel, reached only from this banner
   addBanner(db, { pic: `${ASSETS}/banner-newcomer.svg`, wap_url: '/pages/user/xrtd', position: demoBanners.length });
   shopBanners.forEach((b, n) => addBanner(db, { ...b, position: demoBanners.length + 1 + n }));
+  addBanner(db, { ...salesBanner, position: demoBanners.length + 1 + shopBanners.length });
 }
