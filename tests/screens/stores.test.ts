@@ -6,12 +6,13 @@ import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import * as feedback from '@/platform/feedback';
 import * as services from '@/platform/services';
 import { buildRoute } from '@/platform';
-import { currentScreen, fire, getCurrentPages, navigateBack, reLaunch } from '@/platform/navigator';
+import { currentScreen, fire, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { useStore } from '@/store';
 import { completeSignIn } from '@/utils/common/session';
 import { resetPositionPrompt } from '@/utils/common/openMap';
 import { wgs84Togcj02 } from '@/utils/shop/geo';
 import { buyer } from '../../server/testing.ts';
+import { clearStores, fillStores } from '../../server/routes/stores/testing.ts';
 
 const FINDER = 'pages/store/store';
 const LIST = 'pages/store/shopList';
@@ -34,6 +35,10 @@ let openable: boolean;
 let dialled: string[];
 let stubs: Record<string, (url: URL) => Promise<Response>>;
 let sent: string[];
+/** real replies held back until their gate opens, by path */
+let gates: Record<string, (url: URL) => Promise<void>>;
+/** the test changed the sandbox's data inside a savepoint */
+let changed = false;
 
 beforeAll(async () => {
   box = await startSandbox();
@@ -51,6 +56,7 @@ beforeEach(async () => {
   openable = true;
   dialled = [];
   stubs = {};
+  gates = {};
   sent = [];
   realFetch = globalThis.fetch;
   vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined);
@@ -72,7 +78,9 @@ beforeEach(async () => {
     const url = new URL(String(input));
     sent.push(`${init?.method ?? 'GET'} ${url.pathname}${url.search}`);
     const stub = stubs[url.pathname];
-    return stub ? stub(url) : realFetch(input, init);
+    if (stub) return stub(url);
+    const gate = gates[url.pathname];
+    return gate ? gate(url).then(() => realFetch(input, init)) : realFetch(input, init);
   });
   Object.defineProperty(navigator, 'geolocation', {
     configurable: true,
@@ -94,7 +102,19 @@ afterEach(async () => {
   await new Promise((r) => setTimeout(r, 10));
   await flushPromises();
   vi.restoreAllMocks();
+  if (changed) box.app.db.exec('ROLLBACK TO stores_screens; RELEASE stores_screens');
+  changed = false;
 });
+
+/** Changes the sandbox's data for this test only. */
+function change(work: (db: typeof box.app.db) => unknown) {
+  if (!changed) box.app.db.exec('SAVEPOINT stores_screens');
+  changed = true;
+  work(box.app.db);
+}
+/** A reply of the sandbox, read beside the screens. */
+const read = async (path: string, query: Record<string, string> = {}) =>
+  (await (await realFetch(`${box.origin}${path}?${new URLSearchParams(query)}`)).json()).data;
 
 const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 4000 });
 const settle = async () => {
@@ -147,12 +167,12 @@ async function openFinder() {
 
 describe('store finder', () => {
   it('keeps paging after exactly 20 stores and ends on a short page', async () => {
-    storePages([stores(1, 20), stores(21, 3)]);
+    change((db) => fillStores(db, 23));
     await openFinder();
     expect(cards()).toHaveLength(20);
     expect(footer()).toBe('more');
     await bottom();
-    expect(cards()).toHaveLength(23);
+    expect(cardNames()).toEqual(Array.from({ length: 23 }, (_, i) => `门店 ${i + 1}`));
     expect(footer()).toBe('noMore');
     const before = listCalls().length;
     await bottom();
@@ -164,50 +184,76 @@ describe('store finder', () => {
   });
 
   it('shows an empty first page as the end of the list', async () => {
-    storePages([]);
+    change(clearStores);
     await openFinder();
     expect(cards()).toHaveLength(0);
     expect(footer()).toBe('noMore');
+    await bottom();
+    expect(listCalls()).toHaveLength(1);
   });
 
   it('offers a failed page again', async () => {
-    storePages([stores(1, 20)]);
     stubs['/api/store_list'] = () => offline();
     await openFinder();
     const retry = screen(FINDER).querySelector<HTMLButtonElement>('button.list-footer')!;
     expect(retry).not.toBeNull();
-    storePages([stores(1, 20)]);
+    delete stubs['/api/store_list'];
     retry.click();
-    await settle();
-    expect(cards()).toHaveLength(20);
+    await waitFor(() => expect(cards()).toHaveLength(20));
     expect(listCalls().map((c) => c.page)).toEqual(['1', '1']);
   });
 
+  it('loads a failed page again on the next show', async () => {
+    stubs['/api/store_list'] = () => offline();
+    await openFinder();
+    delete stubs['/api/store_list'];
+    await navigateTo(buildRoute(DETAIL, { id: '2' }));
+    await navigateBack();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+  });
+
   it('starts over from page 1 when the position comes after the first page', async () => {
-    storePages([stores(1, 20), stores(21, 20)]);
     let fix!: (f: Fix) => void;
     geo.push(() => new Promise<Fix>((r) => (fix = r)));
     await openFinder();
     expect(cards()).toHaveLength(20);
+    expect(cards().some((c) => c.querySelector('[data-distance]'))).toBe(false);
     expect(listCalls()[0]).toMatchObject({ page: '1', latitude: '', longitude: '' });
-    fix({ lat: 31.2, lon: 121.4 });
+    fix({ lat: 30.27642, lon: 120.150392 });
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
     await settle();
-    const [lon, lat] = wgs84Togcj02(121.4, 31.2);
-    expect(listCalls().slice(1)).toEqual([expect.objectContaining({ page: '1', latitude: String(lat), longitude: String(lon) })]);
-    expect(cardNames()).toEqual(stores(1, 20).map((s) => s.name));
+    const [lon, lat] = wgs84Togcj02(120.150392, 30.27642);
+    expect(listCalls()[1]).toMatchObject({ page: '1', latitude: String(lat), longitude: String(lon) });
+    expect(cards()).toHaveLength(20);
+    const first = (await read('/api/store_list', { page: '1', limit: '20', latitude: String(lat), longitude: String(lon) })).list;
+    expect(cards().map((c) => c.querySelector('[data-distance]')!.textContent)).toEqual(
+      first.map((st: { range: number }) => `距离${Number(st.range.toFixed(2))}KM`),
+    );
   });
 
-  it('appends the next page on a return from a store, from the same position', async () => {
-    storePages([stores(1, 20), stores(21, 20)]);
-    geo.push({ lat: 31.2, lon: 121.4 });
+  it('appends the next page on a return from a store', async () => {
+    geo.push({ lat: 30.27642, lon: 120.150392 });
     await openFinder();
+    expect(cards()).toHaveLength(20);
     cards()[0]!.click();
-    await settle();
     await waitFor(() => expect(routes()).toEqual([FINDER, DETAIL]));
     await navigateBack();
+    await waitFor(() => expect(cards()).toHaveLength(24));
+    // page 1 from nowhere, page 1 again from the fix, then the next page
+    expect(listCalls().map((c) => c.page)).toEqual(['1', '1', '2']);
+    expect(footer()).toBe('noMore');
+  });
+
+  it('sorts by distance from the position, nearest first', async () => {
+    geo.push({ lat: 30.27642, lon: 120.150392 });
+    await openFinder();
+    screen(FINDER).querySelector<HTMLButtonElement>('[data-sort="1"]')!.click();
     await settle();
-    expect(cards()).toHaveLength(40);
-    expect(listCalls().at(-1)).toMatchObject({ page: '2' });
+    expect(cardNames()[0]).toBe('拾光咖啡');
+    expect(cards()[0]!.querySelector('[data-distance]')!.textContent).toBe('距离0.3KM');
+    screen(FINDER).querySelector<HTMLButtonElement>('[data-sort="1"]')!.click();
+    await settle();
+    expect(cardNames()[0]).toBe('仁心中医诊所');
   });
 
   it('sends each key its own direction and lights the toggled arrow', async () => {
@@ -235,21 +281,18 @@ describe('store finder', () => {
 
   it('drops a reply for a sort the member has left', async () => {
     let release!: () => void;
-    stubs['/api/store/category'] = () => ok([]);
-    stubs['/api/store_list'] = (url) => {
-      if (url.searchParams.get('sort') === 'achievement') {
-        return new Promise((r) => (release = () => void r(ok({ list: stores(1, 20) }))));
-      }
-      return ok({ list: stores(101, 3) });
-    };
+    const held = new Promise<void>((r) => (release = r));
+    gates['/api/store_list'] = (url) => (url.searchParams.get('sort') === 'achievement' ? held : Promise.resolve());
     await openFinder();
-    screen(FINDER).querySelector<HTMLButtonElement>('[data-sort="1"]')!.click();
-    await settle();
-    expect(cardNames()).toEqual(stores(101, 3).map((s) => s.name));
+    screen(FINDER).querySelector<HTMLButtonElement>('[data-sort="2"]')!.click();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    const byBeans = cardNames();
+    const { list } = await read('/api/store_list', { page: '1', limit: '20', sort: 'gift_integral', order: 'asc' });
+    expect(byBeans).toEqual(list.map((st: { name: string }) => st.name));
     release();
     await settle();
-    expect(cardNames()).toEqual(stores(101, 3).map((s) => s.name));
-    expect(footer()).toBe('noMore');
+    expect(cardNames()).toEqual(byBeans);
+    expect(footer()).toBe('more');
   });
 
   it.each([
@@ -313,24 +356,34 @@ describe('store finder', () => {
 
 describe('store list', () => {
   it('pages by 10 with its category, two decimals and a coupon area even when empty', async () => {
-    storePages([stores(1, 10), [fakeStore(11, { range: 2 })]]);
-    useStore().setLat(31.5);
-    useStore().setLon(121.5);
-    await reLaunch(buildRoute(LIST, { id: '4' }));
+    change((db) => fillStores(db, 11));
+    useStore().setLat(30.2741);
+    useStore().setLon(120.1551);
+    await reLaunch(buildRoute(LIST, { id: '1' }));
     await settle();
     expect(cards(LIST)).toHaveLength(10);
-    expect(cards(LIST)[0]!.querySelector('[data-distance]')!.textContent).toBe('距离1.50KM');
+    expect(cards(LIST)[4]!.querySelector('[data-distance]')!.textContent).toBe('距离0.50KM');
     expect(cards(LIST)[0]!.querySelector('[data-coupons]')).not.toBeNull();
+    expect(footer(LIST)).toBe('more');
     const scroll = screen(LIST).querySelector<HTMLElement>('[data-scroll]')!;
     scroll.dispatchEvent(new Event('scroll'));
     await settle();
     expect(cards(LIST)).toHaveLength(11);
-    expect(cards(LIST)[10]!.querySelector('[data-distance]')!.textContent).toBe('距离2.00KM');
+    expect(cards(LIST)[9]!.querySelector('[data-distance]')!.textContent).toBe('距离1.00KM');
     expect(footer(LIST)).toBe('noMore');
     expect(listCalls()).toEqual([
-      { name: '', latitude: '31.5', longitude: '121.5', page: '1', limit: '10', sort: 'achievement', cate_id: '4' },
-      { name: '', latitude: '31.5', longitude: '121.5', page: '2', limit: '10', sort: 'achievement', cate_id: '4' },
+      { name: '', latitude: '30.2741', longitude: '120.1551', page: '1', limit: '10', sort: 'achievement', cate_id: '1' },
+      { name: '', latitude: '30.2741', longitude: '120.1551', page: '2', limit: '10', sort: 'achievement', cate_id: '1' },
     ]);
+  });
+
+  it('keeps to the category chosen', async () => {
+    const { list } = await read('/api/store_list', { cate_id: '1', limit: '10' });
+    await reLaunch(buildRoute(LIST, { id: '1' }));
+    await settle();
+    expect(cardNames(LIST)).toEqual(list.map((st: { name: string }) => st.name));
+    expect(list.length).toBeGreaterThan(0);
+    expect(footer(LIST)).toBe('noMore');
   });
 
   it('shows the empty picture when no store comes', async () => {
@@ -342,83 +395,99 @@ describe('store list', () => {
 });
 
 describe('store detail', () => {
-  const detail = (extra: Record<string, unknown> = {}) => ({
-    image: '/d.png',
-    name: '禾瑞好店',
-    day_time: '09:00-21:00',
-    phone: '13800001234',
-    detailed_address: '人民路1号',
-    introduction: '好吃',
-    slider_image: ['/p1.png', '/p2.png'],
-    latitude: '31.2304',
-    longitude: '121.4737',
-    link_articel: '',
-    ...extra,
-  });
-  const openDetail = async (data: unknown) => {
-    stubs['/api/store_details/5'] = () => (data instanceof Error ? offline() : ok(data));
-    await reLaunch(buildRoute(DETAIL, { id: '5' }));
+  const openDetail = async (id: number | string, query: Record<string, string> = {}) => {
+    await reLaunch(buildRoute(DETAIL, { id: String(id), ...query }));
     await settle();
     return screen(DETAIL);
   };
   const buttons = (el: HTMLElement) => [...el.querySelectorAll('.store-detail__bar button')].map((b) => b.textContent);
+  const articleCalls = () => sent.filter((x) => x.includes('/api/article/details/'));
 
   it('shows no distance while the member position is unknown', async () => {
-    const el = await openDetail(detail());
-    expect(el.textContent).toContain('禾瑞好店');
+    const el = await openDetail(2);
+    expect(el.querySelector('.store-detail__name')!.textContent).toBe('拾光咖啡');
     expect(el.querySelector('[data-distance]')).toBeNull();
   });
 
   it('measures from the known position', async () => {
-    useStore().setLat(31.2304);
-    useStore().setLon(121.4737);
-    const el = await openDetail(detail());
+    useStore().setLat(30.2741);
+    useStore().setLon(120.1551);
+    const el = await openDetail(2);
+    expect(el.querySelector('[data-distance]')!.textContent).toBe('距离您0.3KM');
+  });
+
+  it('shows 0 km from the store itself', async () => {
+    const store = await read('/api/store_details/2');
+    useStore().setLat(Number(store.latitude));
+    useStore().setLon(Number(store.longitude));
+    const el = await openDetail(2);
     expect(el.querySelector('[data-distance]')!.textContent).toBe('距离您0KM');
   });
 
-  it('leaves out the phone, the photos and the article a store does not have', async () => {
-    const el = await openDetail(detail({ phone: '', slider_image: undefined }));
-    expect(el.querySelector('[data-phone]')).toBeNull();
-    expect(el.querySelector('[data-photos]')).toBeNull();
-    expect(el.querySelector('.article-blocks')).toBeNull();
-    expect(buttons(el)).toEqual(['导航到店']);
-    expect(sent.some((s) => s.includes('/api/article/details/'))).toBe(false);
+  it.each([
+    [12, '好帮手家政', { phone: false, photos: true, article: false }],
+    [9, '西子湖畔酒店', { phone: true, photos: false, article: false }],
+    [2, '拾光咖啡', { phone: true, photos: true, article: true }],
+  ])('store %i (%s) shows only what it has', async (id, name, has) => {
+    const el = await openDetail(id);
+    expect(el.querySelector('.store-detail__name')!.textContent).toBe(name);
+    expect(el.querySelector('[data-phone]') !== null).toBe(has.phone);
+    expect(el.querySelector('[data-photos]') !== null).toBe(has.photos);
+    expect(buttons(el)).toEqual(has.phone ? ['拨打电话', '导航到店'] : ['导航到店']);
+    expect(articleCalls()).toHaveLength(has.article ? 1 : 0);
+    if (has.article) await waitFor(() => expect(el.querySelector('.article-blocks')).not.toBeNull());
+    else expect(el.querySelector('.article-blocks')).toBeNull();
   });
 
-  it('shows a full store with both buttons', async () => {
-    const el = await openDetail(detail());
-    expect(el.querySelector('[data-phone]')!.textContent).toContain('预约电话：13800001234');
-    expect(el.querySelectorAll('.store-detail__photo')).toHaveLength(2);
-    expect(buttons(el)).toEqual(['拨打电话', '导航到店']);
+  it('dials the store and previews its photos from the tapped one', async () => {
+    const previews: [string[], unknown][] = [];
+    vi.spyOn(feedback, 'previewImage').mockImplementation((urls, current) => void previews.push([urls, current]));
+    const store = await read('/api/store_details/2');
+    const el = await openDetail(2);
+    expect(el.querySelector('[data-phone]')!.textContent).toContain(`预约电话：${store.phone}`);
     el.querySelector<HTMLButtonElement>('.store-detail__button--call')!.click();
     await settle();
-    expect(dialled).toEqual(['13800001234']);
+    expect(dialled).toEqual([store.phone]);
+    el.querySelectorAll<HTMLElement>('.store-detail__photo')[1]!.click();
+    expect(previews).toEqual([[store.slider_image, 1]]);
   });
 
-  it('stays empty after a failed call', async () => {
-    const el = await openDetail(new Error());
+  it('stays empty after a failed call, with no message of its own', async () => {
+    stubs['/api/store_details/2'] = () => offline();
+    const el = await openDetail(2);
     expect(el.querySelector('.store-detail__bar')).toBeNull();
     expect(prompts).toEqual([]);
   });
 
+  it('shows an unknown store as empty', async () => {
+    const el = await openDetail(999);
+    expect(el.querySelector('.store-detail__bar')).toBeNull();
+  });
+
+  it('shows the store without its article when the article call fails', async () => {
+    stubs['/api/article/details/' + (await read('/api/store_details/2')).link_articel] = () => offline();
+    const el = await openDetail(2);
+    expect(el.querySelector('.store-detail__bar')).not.toBeNull();
+    expect(el.querySelector('.article-blocks')).toBeNull();
+  });
+
   it('keeps the spread code', async () => {
-    stubs['/api/store_details/5'] = () => ok(detail());
-    await reLaunch(buildRoute(DETAIL, { id: '5', spread: '77' }));
-    await settle();
+    await openDetail(2, { spread: '77' });
     const { getStorage } = await import('@/platform');
     expect(getStorage('puid')).toBe('77');
   });
 
-  it('shows the article behind play pictures; a tap starts the player', async () => {
-    stubs['/api/article/details/9'] = () =>
-      ok({ id: 9, title: 'a', content: '<p>A</p><video src="https://v.example/1.mp4"></video><p><img src="/x.png"></p>' });
-    const el = await openDetail(detail({ link_articel: 9 }));
+  it('shows the article: text, then the video behind a play picture, then text; a tap starts the player', async () => {
+    const el = await openDetail(2);
     await waitFor(() => expect(el.querySelector('[data-poster]')).not.toBeNull());
+    const kinds = [...el.querySelector('.article-blocks')!.children].map((c) => (c.matches('[data-poster]') ? 'video' : 'text'));
+    expect(kinds).toEqual(['text', 'video', 'text']);
     expect(el.querySelector('video')).toBeNull();
     el.querySelector<HTMLButtonElement>('[data-poster]')!.click();
     await settle();
     const video = el.querySelector('video')!;
-    expect(video.getAttribute('src')).toBe('https://v.example/1.mp4');
+    expect(video.getAttribute('src')).toMatch(/^https?:\/\/.+intro\.webm$/);
     expect(video.autoplay).toBe(true);
   });
+});
 });
