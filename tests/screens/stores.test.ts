@@ -490,4 +490,3 @@ describe('store detail', () => {
     expect(video.autoplay).toBe(true);
   });
 });
-});
