@@ -1,6 +1,7 @@
 // Home data and the sales system's figures.
-import { call, type ApiCall, type Fields, type NoFields } from './call';
-import { any, anyRecord, listOf, optionalShape, shape, str } from './read';
+import { call, type ApiCall, type NoFields } from './call';
+import { anyRecord, listOf, numText, optionalShape, shape, str } from './read';
+import type { NumText } from '@/utils/common/fields';
 
 /** A banner slide; a tap opens `wap_url`, a screen route. */
 export interface Banner {
@@ -15,8 +16,46 @@ export interface HomeData {
   info?: { bastList?: unknown[] };
 }
 
-export const bill_info: ApiCall<Fields, unknown> = call('home', 'bill_info', any);
-export const order_info: ApiCall<Fields, unknown> = call('home', 'order_info', any);
+/** The sales system's figures, each as sent. */
+export interface SalesFigures {
+  sum?: NumText;
+  every_piece?: NumText;
+  user_piece?: NumText;
+  award?: NumText;
+  recommend_award?: NumText;
+  group_award?: NumText;
+  day_award?: NumText;
+}
+
+/** One entry of a bonus ledger; `pm` 0 is money out. */
+export interface BillEntry {
+  mark?: string;
+  add_time?: NumText;
+  pm?: NumText;
+  number?: NumText;
+}
+
+export interface BillPage {
+  list?: BillEntry[];
+  /** the total of the asked direction */
+  sum?: NumText;
+}
+
+/** A page of a bonus ledger: `title` the ledger kind, `pm` the direction. */
+export const bill_info: ApiCall<{ page: number; limit: number; title: string; pm: number }, BillPage> = call(
+  'home',
+  'bill_info',
+  shape<BillPage>({
+    list: listOf(shape<BillEntry>({ mark: str, add_time: numText, pm: numText, number: numText })),
+    sum: numText,
+  }),
+);
+const f = numText;
+export const order_info: ApiCall<NoFields, SalesFigures> = call(
+  'home',
+  'order_info',
+  shape<SalesFigures>({ sum: f, every_piece: f, user_piece: f, award: f, recommend_award: f, group_award: f, day_award: f }),
+);
 export const loadIndexs: ApiCall<NoFields, HomeData> = call(
   'home',
   'loadIndexs',
