@@ -152,8 +152,8 @@ export interface TeamPage {
   list: TeamMember[];
 }
 const readMember = shape<TeamMember>({ uid: numText, avatar: str, nickname: str, time: str });
-/** `grade` 0 the first generation, 1 the second. */
-export const link: ApiCall<{ page: number; limit: number; grade: number }, TeamPage> = call(
+/** `grade` 0 (or none) the first generation, 1 the second; both counts either way. */
+export const link: ApiCall<{ page: number; limit: number; grade?: number }, TeamPage> = call(
   'user',
   'link',
   shape<TeamPage>({ total: num, totalLevel: num, list: listOf(readMember) }),

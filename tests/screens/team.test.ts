@@ -114,7 +114,7 @@ describe('team', () => {
   it('a loaded tab is not reloaded: pages of both generations, each asked once', async () => {
     await open(TEAM);
     // the seller: 12 first-generation members, 4 second
-    expect(text(screen(TEAM).querySelector('[data-figure]'))).toBe('16');
+    expect(text(screen(TEAM).querySelector('[data-amount]'))).toBe('16');
     expect(text(tabBox('一代人数'))).toBe('12一代人数');
     expect(text(tabBox('二代人数'))).toBe('4二代人数');
     expect(names(0)).toHaveLength(10);
@@ -149,16 +149,16 @@ describe('team', () => {
   it('adds counts sent as text as numbers', async () => {
     fakes[LINK] = () => ({ total: '12', totalLevel: '3', list: [] });
     await open(TEAM);
-    expect(text(screen(TEAM).querySelector('[data-figure]'))).toBe('15');
+    expect(text(screen(TEAM).querySelector('[data-amount]'))).toBe('15');
   });
 
   it('an empty generation shows the empty state; the own arrow goes to the member center', async () => {
     fakes[LINK] = () => ({ total: 0, totalLevel: 0, list: [] });
     await open(TEAM);
-    expect(text(screen(TEAM).querySelector('[data-figure]'))).toBe('0');
+    expect(text(screen(TEAM).querySelector('[data-amount]'))).toBe('0');
     expect(tabList(0).querySelector('[data-empty]')).not.toBeNull();
     expect(tabList(0).querySelector('.list-footer')).toBeNull();
-    screen(TEAM).querySelector<HTMLElement>('.team-header__back')!.click();
+    screen(TEAM).querySelector<HTMLElement>('.screen-header__back')!.click();
     await settle();
     expect(getCurrentPages().map((p) => p.route)).toEqual([CENTER]);
   });
