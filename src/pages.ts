@@ -44,7 +44,7 @@ export const pages: readonly PageEntry[] = [
   { path: 'pages/navigation/bdjj', title: '报单奖金', flags: { noBar: true } },
   { path: 'pages/navigation/tdjj', title: '团队奖金', flags: { noBar: true } },
   { path: 'pages/navigation/fhsy', title: '分红收益', flags: { noBar: true } },
-  { path: 'pages/navigation/team', title: '我的团队', flags: { transparent: true } },
+  { path: 'pages/navigation/team', title: '我的团队', flags: { noBar: true } },
   { path: 'pages/index/index', title: '商城首页', flags: { ...quitTab, pull: true, noBar: true } },
   { path: 'pages/index/downLoad', title: '下载', flags: { noBar: true } },
   { path: 'pages/product/new', title: '新品', flags: { noBar: true } },

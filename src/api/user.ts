@@ -2,7 +2,7 @@
 // addresses and the cart.
 import type { OrderCounters, UserInfo } from '@/store/user';
 import type { NumText } from '@/utils/common/fields';
-import { call, done, type ApiCall, type ApiCallWithArg, type Fields, type NoFields } from './call';
+import { call, done, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
 import { any, listOf, nullable, num, numText, optionalShape, shape, str } from './read';
 
 /** One entry of an article list (announcements, news, product articles). */
@@ -116,9 +116,48 @@ export const details: ApiCallWithArg<NoFields, Article> = call(
   'details',
   shape<Article>({ id: numText, title: str, author: str, add_time: str, content: str }),
 );
-export const getMyfans: ApiCall<Fields, unknown> = call('user', 'getMyfans', any);
+/** One fan: `money` is the day's performance, `count` the fan's own fans. */
+export interface Fan {
+  real_name?: string;
+  nickname?: string;
+  uid?: NumText;
+  money?: NumText;
+  count?: NumText;
+}
+/** A page of fans with the member's figures. */
+export interface FansPage {
+  count?: NumText;
+  active?: NumText;
+  money?: NumText;
+  user: Fan[];
+}
+const readFan = shape<Fan>({ real_name: str, nickname: str, uid: numText, money: numText, count: numText });
+export const getMyfans: ApiCall<{ page: number; limit: number }, FansPage> = call(
+  'user',
+  'getMyfans',
+  shape<FansPage>({ count: numText, active: numText, money: numText, user: listOf(readFan) }),
+);
 export const getUserInfo: ApiCall<NoFields, UserInfo> = call('user', 'getUserInfo', readUserInfo);
-export const link: ApiCall<Fields, unknown> = call('user', 'link', any);
+/** One member of the team. */
+export interface TeamMember {
+  uid?: NumText;
+  avatar?: string;
+  nickname?: string;
+  time?: string;
+}
+/** A page of one generation, with both generations' counts. */
+export interface TeamPage {
+  total?: number;
+  totalLevel?: number;
+  list: TeamMember[];
+}
+const readMember = shape<TeamMember>({ uid: numText, avatar: str, nickname: str, time: str });
+/** `grade` 0 (or none) the first generation, 1 the second; both counts either way. */
+export const link: ApiCall<{ page: number; limit: number; grade?: number }, TeamPage> = call(
+  'user',
+  'link',
+  shape<TeamPage>({ total: num, totalLevel: num, list: listOf(readMember) }),
+);
 export const rate: ApiCall<NoFields, RealNameState> = call('user', 'rate', shape<RealNameState>({ is_auth: nullable(num), off: str }));
 export const trade: ApiCall<BeanTransfer, string> = call('user', 'trade', done);
 /** A coupon transfer: `anticipate` the coupons. */
@@ -256,4 +295,13 @@ export const orderData: ApiCall<NoFields, OrderCounters> = call(
     unpaid_count: num,
   }),
 );
-export const spreadBanner: ApiCall<Fields, unknown> = call('user', 'spreadBanner', any);
+/** A poster entry; `wap_poster` is the picture's address. */
+export interface SpreadBanner {
+  wap_poster?: string;
+}
+/** `type` 3: the member's invitation poster first. */
+export const spreadBanner: ApiCall<{ type: number }, SpreadBanner[]> = call(
+  'user',
+  'spreadBanner',
+  listOf(shape<SpreadBanner>({ wap_poster: str })),
+);
