@@ -15,6 +15,8 @@ const PORTAL = 'pages/navigation/index';
 const SALES = 'pages/navigation/main';
 const LEDGER = 'pages/navigation/bdjj';
 const CENTER = 'pages/user/user';
+const TEAM = 'pages/navigation/team';
+const SHARE = 'pages/user/shareQrCode';
 const HOME = 'pages/index/index';
 const FINDER = 'pages/store/store';
 const LIST = 'pages/store/shopList';
@@ -30,8 +32,12 @@ let browser: Browser;
 let token: string;
 const errors: string[] = [];
 
-async function api<T>(route: string): Promise<T> {
-  const reply = await fetch(`${origin}${route}`, { headers: { 'Authori-zation': `Bearer ${token}` } });
+async function api<T>(route: string, form?: Record<string, string>): Promise<T> {
+  const reply = await fetch(`${origin}${route}`, {
+    method: form ? 'POST' : 'GET',
+    headers: { 'Authori-zation': `Bearer ${token}`, ...(form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}) },
+    body: form ? new URLSearchParams(form).toString() : undefined,
+  });
   return ((await reply.json()) as { data: T }).data;
 }
 
@@ -130,6 +136,45 @@ describe("the seller's sales and stores road in Chromium", () => {
       await screen(LEDGER).getByRole('button', { name: '返回' }).click();
       await expect.poll(hash).toBe(`#/${CENTER}`);
       await expect.poll(() => screen(CENTER).isVisible()).toBe(true);
+    } finally {
+      await context.close();
+    }
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('我的团队 and its second generation; 邀请好友 saves the poster', async () => {
+    const { context, page } = await phone();
+    const screen = screenOf(page);
+    try {
+      const counts = await api<{ total: number; totalLevel: number }>('/api/link/people', { page: '1', limit: '1', grade: '0' });
+      await page.goto(`${origin}/#/${SALES}`);
+      const sales = screen(SALES);
+      const size = String(Number(counts.total) + Number(counts.totalLevel));
+      await expect.poll(() => sales.locator('[data-value="我的团队"]').textContent()).toBe(size);
+      await sales.getByRole('button', { name: /我的团队/ }).click();
+
+      // both counts, the first generation's first page, then the second generation
+      const team = screen(TEAM);
+      await expect.poll(() => team.locator('[data-amount]').textContent()).toBe(size);
+      await team.locator('[data-tab="0"] [data-member]').first().waitFor();
+      expect(await team.locator('[data-tab="0"] [data-member]').count()).toBe(Math.min(10, Number(counts.total)));
+      await team.getByRole('tab', { name: /二代人数/ }).click();
+      const second = team.locator('[data-tab="1"] [data-member]');
+      await expect.poll(() => second.count()).toBe(Number(counts.totalLevel));
+      expect(await team.getByRole('tab', { name: /二代人数/ }).textContent()).toContain(String(counts.totalLevel));
+
+      // the poster, then its save: on the web a file download
+      await page.goBack();
+      await expect.poll(hashOf(page)).toBe(`#/${SALES}`);
+      await sales.getByRole('button', { name: /邀请好友/ }).click();
+      const share = screen(SHARE);
+      const poster = share.locator('img');
+      await expect.poll(() => poster.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThanOrEqual(750);
+      const saved = page.waitForEvent('download');
+      await share.getByRole('button', { name: '保存到相册' }).click();
+      const download = await saved;
+      expect(download.suggestedFilename()).toMatch(/\.png$/);
+      await page.locator('.van-toast:visible', { hasText: '保存成功' }).first().waitFor();
     } finally {
       await context.close();
     }
