@@ -5,10 +5,19 @@ import { createHash } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { rm, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { Readable, Transform } from 'node:stream';
+import http, { type IncomingMessage } from 'node:http';
+import https from 'node:https';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { TransferError, type Transfer } from './transfer';
+
+// node:http, not fetch: a test's DOM puts its own fetch in place
+function get(url: string): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const lib = url.startsWith('https:') ? https : http;
+    lib.get(url, resolve).on('error', reject);
+  });
+}
 
 export function nodeTransfer(folder: string): Transfer {
   let n = 0;
@@ -17,12 +26,12 @@ export function nodeTransfer(folder: string): Transfer {
     async download(url, onProgress) {
       const file = path.join(folder, `update-${Date.now()}-${++n}.apk`);
       try {
-        const reply = await fetch(url);
-        if (reply.status !== 200 || !reply.body) {
-          await reply.body?.cancel();
-          throw new TransferError(`HTTP ${reply.status}`, reply.status);
+        const reply = await get(url);
+        if (reply.statusCode !== 200) {
+          reply.resume();
+          throw new TransferError(`HTTP ${reply.statusCode}`, reply.statusCode);
         }
-        const header = Number(reply.headers.get('content-length'));
+        const header = Number(reply.headers['content-length'] ?? NaN);
         const contentLength = Number.isSafeInteger(header) && header >= 0 ? header : undefined;
         let bytes = 0;
         const count = new Transform({
@@ -32,7 +41,8 @@ export function nodeTransfer(folder: string): Transfer {
             next(null, chunk);
           },
         });
-        await pipeline(Readable.fromWeb(reply.body as WebReadableStream<Uint8Array>), count, createWriteStream(file));
+        await pipeline(reply, count, createWriteStream(file));
+        if (contentLength !== undefined && bytes !== contentLength) throw new TransferError('reply cut short');
         return { path: file, contentLength };
       } catch (e) {
         await remove(file);
