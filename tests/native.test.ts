@@ -79,6 +79,14 @@ describe('identity', () => {
   });
 });
 
+describe('signing', () => {
+  it('keeps the release key out of the repository', () => {
+    expect([...files('android', /\.(jks|keystore|p12)$/), ...files('ios', /\.(p12|mobileprovision)$/)]).toEqual([]);
+    expect(gradle).toMatch(/storeFile file\(MXT_STORE_FILE\)/);
+    expect(gradle).not.toMatch(/storePassword\s+['"]/);
+  });
+});
+
 describe('permissions', () => {
   it('asks Android for exactly what the app uses', () => {
     const asked = [...manifest.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"[^>]*>/g)].map((m) => m[0]);
