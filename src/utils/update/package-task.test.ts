@@ -1,6 +1,6 @@
 // The package download in Node, through the Node transfer, against a local server.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,7 +11,10 @@ import type { ModalOptions } from '@/platform/feedback';
 import { setInstaller, type InstallRequest, type Installer } from '@/platform/installer';
 import { setTransfer } from '@/platform/transfer';
 import { nodeTransfer } from '@/platform/transfer-node';
+import { startSandbox, type LiveSandbox } from '../../../tests/helpers/sandbox';
+import { VERSION_CONTROL_PATH } from '../../../server/routes/version/index.ts';
 import { packageTask, runPackageTask, RESTART_DELAY } from './package-task';
+import { packageAddress } from './version';
 
 const PACKAGE = randomBytes(300_000);
 const SHA = createHash('sha256').update(PACKAGE).digest('hex');
@@ -196,6 +199,54 @@ describe('the package download', () => {
     expect(feedback.showLoading).toHaveBeenCalledWith('安装升级包...');
     expect(feedback.hideLoading).toHaveBeenCalled();
     expect(restarts).toBe(0);
+    expect(files()).toEqual([]);
+  });
+});
+
+describe("the sandbox's package", () => {
+  let box: LiveSandbox;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'pkg-src-'));
+    const file = path.join(dir, 'mxt 1.6.0.apk');
+    writeFileSync(file, PACKAGE);
+    box = await startSandbox({ appVersion: '1.6.0', appPackage: file });
+  });
+  afterAll(async () => {
+    await box.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function announced() {
+    const data = (await box.get('/api/version')).json().data as { url: string; size?: number; sha256?: string };
+    const url = packageAddress(data.url, box.origin);
+    expect(url).toBe(`${box.origin}/sandbox-package/mxt%201.6.0.apk`);
+    return { url: url!, size: data.size, sha256: data.sha256 };
+  }
+
+  it('passes size and hash and reaches the installer', async () => {
+    const order = await announced();
+    expect(order.sha256).toBe(SHA);
+    expect(await runPackageTask(order)).toBe('installed');
+    expect(installs).toEqual([expect.objectContaining({ size: PACKAGE.length, sha256: SHA })]);
+  });
+
+  it.each(['hash', 'short'])('a corrupt package (%s) is refused and leaves no file', async (corrupt) => {
+    expect((await box.post(VERSION_CONTROL_PATH, { version: '1.6.0', corrupt })).statusCode).toBe(200);
+    try {
+      expect(await runPackageTask(await announced())).toBe('failed');
+    } finally {
+      await box.post(VERSION_CONTROL_PATH, {});
+    }
+    expect(installs).toEqual([]);
+    expect(files()).toEqual([]);
+  });
+
+  it.each([
+    ['404', '/sandbox-package/other.apk'],
+    ['a path outside the package', '/sandbox-package/../package.json'],
+  ])('%s fails and leaves no file', async (_, route) => {
+    expect(await runPackageTask({ url: box.origin + route })).toBe('failed');
     expect(files()).toEqual([]);
   });
 });
