@@ -18,7 +18,7 @@ vi.mock('@capacitor/filesystem', () => ({
 }));
 
 import { getTransfer, setTransfer, TransferError } from './transfer';
-import { getInstaller, installFailure, setInstaller } from './installer';
+import { fromNative, getInstaller, installFailure, setInstaller } from './installer';
 
 const URL_OK = 'https://cdn.example.com/app.apk';
 const FILE = 'file:///cache/update.apk';
@@ -105,5 +105,42 @@ describe('the installer', () => {
     ['text', { code: '-1', message: '未知错误' }],
   ])('failure %j reads as %j', (e, want) => {
     expect(installFailure(e)).toEqual(want);
+  });
+});
+
+describe('the Android installer', () => {
+  const plugin = (allowed: boolean) => ({
+    canInstall: vi.fn(async () => ({ value: allowed })),
+    openInstallSettings: vi.fn(async () => undefined),
+    install: vi.fn(async () => ({ started: true })),
+  });
+
+  it('waits for the member to come back from the setting and from the installer; a return is no install', async () => {
+    let comeBack: () => void = () => undefined;
+    const returned = () => new Promise<void>((resolve) => (comeBack = resolve));
+    const native = plugin(false);
+    const installer = fromNative(native, returned);
+    expect(await installer.canInstall()).toEqual({ allowed: false });
+
+    let settled = false;
+    const fromSetting = installer.openInstallSettings().then((r) => ((settled = true), r));
+    await Promise.resolve();
+    expect(native.openInstallSettings).toHaveBeenCalledOnce();
+    expect(settled).toBe(false);
+    native.canInstall.mockResolvedValue({ value: true });
+    comeBack();
+    expect(await fromSetting).toEqual({ allowed: true });
+
+    const install = installer.install({ path: 'cache/p.apk', size: 10 });
+    await Promise.resolve();
+    expect(native.install).toHaveBeenCalledWith({ path: 'cache/p.apk', size: 10 });
+    comeBack();
+    expect(await install).toEqual({ installed: false });
+  });
+
+  it('passes a refusal of the plugin on as it is', async () => {
+    const native = plugin(true);
+    native.install.mockRejectedValue({ code: 'HASH_MISMATCH', message: '安装包校验失败' });
+    await expect(fromNative(native, async () => undefined).install({ path: 'p' })).rejects.toEqual({ code: 'HASH_MISMATCH', message: '安装包校验失败' });
   });
 });
