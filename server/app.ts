@@ -13,6 +13,7 @@ import forms from './plugins/forms.ts';
 import webApp from './plugins/web-app.ts';
 import control from './routes/control.ts';
 import routes from './routes/index.ts';
+import { release, type Release } from './routes/version/release.ts';
 import { readObjectStore, repoRoot, type ObjectStoreSettings } from './settings.ts';
 
 declare module 'fastify' {
@@ -20,6 +21,8 @@ declare module 'fastify' {
     /** the sandbox's own console lines (the verification codes it "sends") */
     note: (line: string) => void;
     objectStore: ObjectStoreSettings;
+    /** what the version check answers, and the package it names */
+    release: Release;
   }
 }
 
@@ -39,6 +42,8 @@ export interface AppOptions {
   note?: (line: string) => void;
   /** what the version check answers (default the package's version) */
   appVersion?: string;
+  /** the package file the version check names (default none: `url` "") */
+  appPackage?: string | null;
   /**
    * the object store's folder, access id and secret; by default from the
    * environment, and a temporary folder (removed on close) when the database is in memory
@@ -70,6 +75,9 @@ export async function build(options: AppOptions = {}): Promise<FastifyInstance> 
     app.addHook('onClose', async () => rmSync(store.dir, { recursive: true, force: true }));
   }
   app.decorate('objectStore', store);
+  const served = release(options.appVersion ?? packageVersion(), options.appPackage ?? null);
+  app.decorate('release', served);
+  app.addHook('onClose', async () => served.close());
   // in this order: replies and errors first, the member before any route, the web app last
   const plugins = [
     use(envelope, {}),
@@ -77,7 +85,7 @@ export async function build(options: AppOptions = {}): Promise<FastifyInstance> 
     use(forms, {}),
     use(db, { database: options.database ?? ':memory:', now: options.now ?? Date.now, seed: options.seed ?? true }),
     use(auth, {}),
-    use(routes, { appVersion: options.appVersion ?? packageVersion() }),
+    use(routes, {}),
     ...(options.control ?? true ? [use(control, {})] : []),
     ...(options.webRoot ? [use(webApp, { root: options.webRoot })] : []),
   ];

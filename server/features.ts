@@ -16,5 +16,6 @@ import shop from './routes/shop/index.ts';
 import checkout from './routes/checkout/index.ts';
 import stores from './routes/stores/index.ts';
 import sales from './routes/sales/index.ts';
+import version from './routes/version/index.ts';
 
-export const features: Feature[] = [publicArea, account, user, portal, upload, identity, hall, orders, addresses, curator, money, shop, checkout, stores, sales];
+export const features: Feature[] = [publicArea, account, user, portal, upload, identity, hall, orders, addresses, curator, money, shop, checkout, stores, sales, version];

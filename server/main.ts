@@ -39,6 +39,8 @@ const app = await build({
   database: settings.database,
   logger: settings.logger,
   control: settings.control,
+  appVersion: settings.appVersion,
+  appPackage: settings.appPackage,
 });
 await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();

@@ -21,6 +21,10 @@ export interface Settings {
   /** the built web app served at "/" */
   webRoot: string;
   objectStore: ObjectStoreSettings;
+  /** the version the version check answers; undefined: the package's */
+  appVersion?: string;
+  /** the package file the version check names; null: none */
+  appPackage: string | null;
 }
 
 /** Without SANDBOX_OSS_SECRET the secret is random for each start: policies last minutes, never across starts. */
@@ -65,6 +69,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     control: env.SANDBOX_CONTROL !== '0',
     webRoot: env.SANDBOX_WEB ? path.resolve(env.SANDBOX_WEB) : path.join(repoRoot, 'dist'),
     objectStore: readObjectStore(env),
+    appVersion: env.SANDBOX_APP_VERSION?.trim() || undefined,
+    appPackage: env.SANDBOX_APP_PACKAGE ? path.resolve(env.SANDBOX_APP_PACKAGE) : null,
   };
 }
 

@@ -8,13 +8,15 @@ import { isNative } from './platform/native';
 import { startShell } from './platform/shell';
 import { hydrateStorage } from './platform/storage';
 import { hydrateToken } from './platform/secret';
-import { launch } from './launch';
+import { launch, setVersionCheck } from './launch';
+import { getUpApp } from './utils/update/check';
 
 async function boot(): Promise<void> {
   await Promise.all([hydrateStorage(), hydrateToken(), hydrateDevice()]);
   const app = createApp(App);
   app.use(createPinia());
   app.mount('#app');
+  setVersionCheck(getUpApp);
   launch();
   await startShell();
   if (isNative()) {

@@ -1,11 +1,11 @@
 // Serves every API function of the endpoint table at its method and path (with
-// one extra path segment, `arg`, for those that take a second argument), plus the
-// version check. Functions no module serves yet answer "暂未开放" (HTTP 501).
+// one extra path segment, `arg`, for those that take a second argument), and the
+// areas' own routes (the version check among them). Functions no module serves yet answer "暂未开放" (HTTP 501).
 // Every function not marked public needs a signed-in member.
 import type { FastifyInstance } from 'fastify';
-import { endpoints, VERSION_PATH, type ApiModule, type Endpoint } from '../../src/api/endpoints.ts';
-import { emptyRecord, envelopeOf, record, replies, str } from '../lib/schemas.ts';
-import { failure, ok } from '../plugins/envelope.ts';
+import { endpoints, type ApiModule, type Endpoint } from '../../src/api/endpoints.ts';
+import { emptyRecord, envelopeOf } from '../lib/schemas.ts';
+import { failure } from '../plugins/envelope.ts';
 import { features } from '../features.ts';
 import type { Operation, Operations } from './operation.ts';
 
@@ -33,7 +33,7 @@ const notOpen = (method: Endpoint['method']): Operation => ({
 
 const routeUrl = (e: Endpoint): string => (e.pathArg ? `${e.path}:arg` : e.path);
 
-export default async function routes(app: FastifyInstance, opts: { appVersion: string }): Promise<void> {
+export default async function routes(app: FastifyInstance): Promise<void> {
   const due = features.flatMap((f) => (f.due ? [f.due] : []));
   if (due.length) {
     app.addHook('onRequest', async (request) => {
@@ -48,10 +48,4 @@ export default async function routes(app: FastifyInstance, opts: { appVersion: s
     app.route({ method: e.method, url: routeUrl(e), config: { member: !e.public }, ...operation });
   }
   for (const feature of features) if (feature.routes) await feature.routes(app);
-  // the newest version is the one being served, so the app never asks to update
-  app.get(
-    VERSION_PATH,
-    { schema: { querystring: { type: 'object' }, response: replies(record({ version: str, url: str })) } },
-    () => ok({ version: opts.appVersion, url: '' }),
-  );
 }

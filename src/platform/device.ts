@@ -71,3 +71,15 @@ export function getSystemInfoSync(): SystemInfo {
     language: navigator.language || 'zh-CN',
   };
 }
+
+/** The installed app's version name ("1.5.8"): the native runtime's, the build's on the web; null when unknown. */
+export async function installedVersion(webVersion: string): Promise<string | null> {
+  if (!isNative()) return webVersion;
+  try {
+    const { App } = await import('@capacitor/app');
+    return (await App.getInfo()).version;
+  } catch {
+    // no runtime answer: the version stays unknown, and nothing is compared
+    return null;
+  }
+}

@@ -22,6 +22,8 @@ export interface ModalOptions {
   /** shows a text entry; its text comes back as `content` */
   editable?: boolean;
   placeholderText?: string;
+  /** a system back leaves it open (it closes only through its buttons) */
+  persistent?: boolean;
 }
 
 export interface ModalResult {

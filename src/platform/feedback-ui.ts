@@ -121,10 +121,16 @@ function modal(o: ModalOptions): Promise<ModalResult> {
       resolve(result);
     };
     endOpenModal = end;
-    untrack = track(() => {
-      end(cancelled());
-      closeDialog();
-    });
+    // a persistent dialog takes the back and stays: its closer puts itself back
+    const hold = (): void => void overlays.push(hold);
+    untrack = track(
+      o.persistent
+        ? hold
+        : () => {
+            end(cancelled());
+            closeDialog();
+          },
+    );
     showDialog({
       title: o.title,
       message,

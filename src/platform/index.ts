@@ -42,7 +42,8 @@ export {
   type ModalOptions,
   type ModalResult,
 } from './feedback';
-export { getSystemInfoSync, type SystemInfo } from './device';
+export { getSystemInfoSync, installedVersion, type SystemInfo } from './device';
+export { platformName, type PlatformName } from './native';
 
 // device services load on first use
 const services = () => import('./services');
