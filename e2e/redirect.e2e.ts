@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { apiToken, launchBrowser, phoneContext } from './browser';
+import { launchBrowser, phoneContext } from './browser';
 
 const origin = inject('origin');
 let browser: Browser;
@@ -35,6 +35,16 @@ async function freshPage(): Promise<void> {
   page.on('pageerror', (e) => errors.push(e.message));
 }
 
+/** A token of the buyer as the platform's WeChat authorisation hands one out. */
+async function wechatToken(): Promise<string> {
+  const reply = await fetch(`${origin}/__sandbox/wechat/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'uid=10003',
+  });
+  return (await reply.json()).data.token as string;
+}
+
 const screen = (path: string) => page.locator(`section.screen[data-path="${path}"]:visible`);
 const redirectAddress = (token: string, target: string) =>
   `${origin}/#/pages/redirect/redirect?token=${encodeURIComponent(token)}&target=${encodeURIComponent(target)}`;
@@ -53,7 +63,7 @@ async function expectClean(token: string) {
 describe('the WeChat sign-in redirect in Chromium', () => {
   it('a good token signs the member in and opens the target, the address clean', async () => {
     await freshPage();
-    const token = await apiToken(origin, '13800000001', 'buyer123');
+    const token = await wechatToken();
     await page.goto(redirectAddress(token, '/pages/set/set'));
     await screen('pages/set/set').waitFor();
     expect(new URL(page.url()).hash).toBe('#/pages/set/set');

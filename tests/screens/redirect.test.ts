@@ -5,6 +5,7 @@ import { mountHost, quietScreens, flushPromises } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import { startStub, type StubServer } from '../helpers/stub-server';
 import { buyer } from '../../server/testing.ts';
+import { WECHAT_TOKEN_PATH } from '../../server/routes/version/index.ts';
 import * as feedback from '@/platform/feedback';
 import { buildRoute, getCurrentPages, reLaunch } from '@/platform';
 import { clearToken, getToken } from '@/platform/secret';
@@ -13,7 +14,7 @@ import { currentAddress, publicAddress } from '@/platform/shell';
 import { useStore, useUserStore } from '@/store';
 
 const REDIRECT = 'pages/redirect/redirect';
-const SELLER = { phone: '13800000002', password: 'seller123' };
+const SELLER = { phone: '13800000002', uid: 10002 };
 const landings = quietScreens([
   'pages/navigation/index',
   'pages/index/index',
@@ -34,8 +35,15 @@ let modals: { title?: string; content?: string; showCancel?: boolean }[];
 beforeAll(async () => {
   box = await startSandbox();
   stub = await startStub();
-  token = await box.signIn(buyer.phone, buyer.password);
+  token = await wechatToken(buyer.uid);
 });
+
+/** A token as the platform's WeChat authorisation hands one out. */
+async function wechatToken(uid: number): Promise<string> {
+  const reply = await box.post(WECHAT_TOKEN_PATH, { uid });
+  expect(reply.statusCode).toBe(200);
+  return reply.json().data.token;
+}
 afterAll(async () => {
   await box.close();
   await stub.close();
@@ -137,9 +145,9 @@ describe('a member with a phone', () => {
 
 describe('a member without a phone', () => {
   it('is told to bind one, with one button, then the binding screen opens', async () => {
-    const seller = await box.signIn(SELLER.phone, SELLER.password);
+    const seller = await wechatToken(SELLER.uid);
     const db = box.app.db;
-    const { uid } = db.prepare('SELECT uid FROM members WHERE phone = ?').get(SELLER.phone) as { uid: number };
+    const uid = SELLER.uid;
     db.prepare("UPDATE members SET phone = '' WHERE uid = ?").run(uid);
     try {
       await land({ token: seller, target: '/pages/set/set' });
