@@ -102,8 +102,8 @@ export const useUserStore = defineStore('user', () => {
   async function refresh({ quiet = false }: { quiet?: boolean } = {}): Promise<UserInfo> {
     const n = ++asked;
     // loaded on demand: the API layer's request function reads this store
-    const { getUserInfo, getUserInfoQuietly } = await import('@/api/user');
-    const record = await (quiet ? getUserInfoQuietly : getUserInfo)({});
+    const { getUserInfo, quietSignIn } = await import('@/api/user');
+    const record = await (quiet ? quietSignIn.getUserInfo : getUserInfo)({});
     if (n === asked) setUserInfo(record);
     return record;
   }
