@@ -32,7 +32,7 @@ describe('compareVersions', () => {
     expect(compareVersions(server, installed)).toBe(newer);
   });
 
-  it.each([['', ''], [null], [undefined], [1.6], [2], [{ version: '9.9.9' }], [['9']], ['v1.6'], ['1.6.x'], ['1..6'], ['.1.6'], ['1.6.'], [' 1.6'], ['1.6 '], ['1,6'], ['-1.6'], ['1.6e3'], ['１.６']])(
+  it.each([[''], [null], [undefined], [1.6], [2], [{ version: '9.9.9' }], [['9']], ['v1.6'], ['1.6.x'], ['1..6'], ['.1.6'], ['1.6.'], [' 1.6'], ['1.6 '], ['1,6'], ['-1.6'], ['1.6e3'], ['１.６']])(
     'a garbled server version %j is never newer and throws nothing',
     (garbled) => {
       expect(compareVersions(garbled, '1.5.8')).toBe(false);

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.herui.mxt;
 
 import static org.junit.Assert.*;
 
