@@ -40,7 +40,10 @@ describe('app shell in Chromium', () => {
     expect(pages).toHaveLength(84);
 
     // screens that replace themselves by another one as they open
-    const replacedBy: Record<string, string> = { 'pages/set/password': 'pages/public/forget' };
+    const replacedBy: Record<string, string> = {
+      'pages/set/password': 'pages/public/forget',
+      'pages/redirect/redirect': 'pages/public/login',
+    };
     // screens whose registry title is empty and that name themselves as they open
     const ownTitle: Record<string, string> = { 'pages/set/addressManage': '新增收货地址' };
     const wrong: string[] = [];

@@ -9,6 +9,22 @@ function origin(): string {
   return typeof location === 'undefined' ? '' : location.origin;
 }
 
+/**
+ * The WeChat authorisation page, when one is set and safe: https, or the API
+ * origin itself; anything else counts as unset.
+ */
+export function authAddress(value: string | undefined, apiOrigin: string): string {
+  const text = (value ?? '').trim();
+  if (!text) return '';
+  try {
+    const url = new URL(text);
+    if (url.protocol === 'https:' || (apiOrigin && url.origin === new URL(apiOrigin).origin)) return url.href;
+  } catch {
+    // not an address: unset
+  }
+  return '';
+}
+
 export const config = {
   appName: '禾瑞MXT',
   versionName: '1.5.8',
@@ -26,6 +42,8 @@ export const config = {
   /** the operator's two footer lines on the member center */
   footerNotice: (env.VITE_FOOTER_NOTICE ?? '').trim() || '铂岚禾瑞 版权所有',
   footerRecord: (env.VITE_FOOTER_RECORD ?? '').trim() || 'ICP备案号：未配置',
+  /** the WeChat authorisation page a WeChat sign-in starts on; '' when not offered */
+  wechatAuthURL: authAddress(env.VITE_WECHAT_AUTH_URL, origin()),
   /** the parcel tracking page opened outside the app; the number goes in its query field `nu` */
   trackingURL: 'https://m.kuaidi100.com/result.jsp',
   /** the entrustment the member accepts before a quick exchange */

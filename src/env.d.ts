@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_WECHAT?: string;
   readonly VITE_FOOTER_NOTICE?: string;
   readonly VITE_FOOTER_RECORD?: string;
+  readonly VITE_WECHAT_AUTH_URL?: string;
   readonly VITE_IOS_STORE_URL?: string;
 }
 

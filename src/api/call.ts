@@ -52,13 +52,15 @@ export function withSegment(path: string, arg: string | number | undefined): str
 export interface CallOptions {
   /** the screen shows this function's failures itself (in a dialog): the request function shows none */
   quiet?: boolean;
+  /** the caller handles a refused token itself (see request) */
+  ownRefusal?: boolean;
 }
 
 export function call<M extends ApiModule, N extends EndpointName<M>, Res>(
   module: M,
   name: N,
   read: ReplyReader<Res>,
-  { quiet }: CallOptions = {},
+  { quiet, ownRefusal }: CallOptions = {},
 ): Bound<Entry<M, N>, Res> {
   const { method, path, pathArg } = endpoint<ApiModule>(module, name);
   const bound = async (data: object, arg?: string | number): Promise<Res> => {
@@ -68,7 +70,7 @@ export function call<M extends ApiModule, N extends EndpointName<M>, Res>(
       reportError(failure);
       return Promise.reject(failure);
     }
-    const reply = await request({ url, method, data, quiet });
+    const reply = await request({ url, method, data, quiet, ownRefusal });
     return read(reply.data, typeof reply.msg === 'string' ? reply.msg : '');
   };
   return bound as Bound<Entry<M, N>, Res>;

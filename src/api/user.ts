@@ -138,6 +138,10 @@ export const getMyfans: ApiCall<{ page: number; limit: number }, FansPage> = cal
   shape<FansPage>({ count: numText, active: numText, money: numText, user: listOf(readFan) }),
 );
 export const getUserInfo: ApiCall<NoFields, UserInfo> = call('user', 'getUserInfo', readUserInfo);
+/** The calls of a sign-in whose screen shows every failure, a refused token too, itself. */
+export const quietSignIn: { readonly getUserInfo: ApiCall<NoFields, UserInfo> } = {
+  getUserInfo: call('user', 'getUserInfo', readUserInfo, { quiet: true, ownRefusal: true }),
+};
 /** One member of the team. */
 export interface TeamMember {
   uid?: NumText;

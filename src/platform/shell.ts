@@ -8,15 +8,29 @@ import { systemBack } from './back';
 import { isNative, platformName } from './native';
 import { currentScreen, reLaunch, navigateTo, setForeground, setLoaderResolver, state, switchTab } from './navigator';
 import { pageLoader } from './loaders';
-import { buildRoute, parseRoute } from './route';
+import { buildRoute, parseRoute, type Query } from './route';
 
 const APP_NAME = '禾瑞MXT';
 const TRAP = { mxt: 1 };
 
-/** The address of the top screen: "#/pages/<area>/<screen>?<query>". */
+// query fields a screen may be opened with but the address never shows
+const SECRET_FIELDS = ['token'];
+
+function withoutSecrets(query: Query): Query {
+  return Object.fromEntries(Object.entries(query).filter(([key]) => !SECRET_FIELDS.includes(key)));
+}
+
+/** The address of the top screen: "#/pages/<area>/<screen>?<query>", secret fields left out. */
 export function currentAddress(): string {
   const top = currentScreen();
-  return top ? '#' + buildRoute(top.path, top.query) : '#/' + ENTRY_PAGE;
+  return top ? '#' + buildRoute(top.path, withoutSecrets(top.query)) : '#/' + ENTRY_PAGE;
+}
+
+/** An address with its secret fields left out, or null when it holds none. */
+export function publicAddress(hash: string): string | null {
+  const { path, query } = parseRoute(hash.replace(/^#/, ''));
+  if (!SECRET_FIELDS.some((key) => key in query)) return null;
+  return '#' + buildRoute(path, withoutSecrets(query));
 }
 
 /** The screen an address names, when it names a registered one. */
@@ -99,7 +113,11 @@ export async function startShell(): Promise<void> {
     { immediate: true },
   );
   document.addEventListener('visibilitychange', () => setForeground(document.visibilityState !== 'hidden'));
-  await openInitial(isNative() ? '' : location.hash).catch(() => reLaunch(ENTRY_PAGE));
+  const initial = isNative() ? '' : location.hash;
+  // a secret in the address (a sign-in token) leaves the address bar before anything loads
+  const shown = publicAddress(initial);
+  if (shown !== null) history.replaceState(history.state, '', shown);
+  await openInitial(initial).catch(() => reLaunch(ENTRY_PAGE));
   if (isNative()) await installNative();
   else installWebHistory();
 }

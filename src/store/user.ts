@@ -96,13 +96,14 @@ export const useUserStore = defineStore('user', () => {
   /**
    * Asks the platform for the member's record again (after anything that moves
    * a balance) and keeps it; a reply overtaken by a later refresh is dropped.
-   * Rejects, with the failure already shown, when it cannot be had.
+   * Rejects, with the failure already shown, when it cannot be had; `quiet`:
+   * nothing shown and a refused token left to the caller.
    */
-  async function refresh(): Promise<UserInfo> {
+  async function refresh({ quiet = false }: { quiet?: boolean } = {}): Promise<UserInfo> {
     const n = ++asked;
     // loaded on demand: the API layer's request function reads this store
-    const { getUserInfo } = await import('@/api/user');
-    const record = await getUserInfo({});
+    const { getUserInfo, quietSignIn } = await import('@/api/user');
+    const record = await (quiet ? quietSignIn.getUserInfo : getUserInfo)({});
     if (n === asked) setUserInfo(record);
     return record;
   }

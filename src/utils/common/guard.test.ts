@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
 import * as feedback from '@/platform/feedback';
 import { mountHost, probeScreens } from '../../../tests/helpers/host';
-import { interceptor, saveUrl, savedUrl } from './guard';
+import { getStorage } from '@/platform/storage';
+import { clearSavedUrl, interceptor, saveUrl, savedUrl } from './guard';
 import { $api } from './api';
 
 beforeEach(async () => {
@@ -22,6 +23,26 @@ describe('sign-in guard', () => {
       'pages/hall/halllist',
       'pages/public/login',
     ]);
+  });
+});
+
+describe('the stored route', () => {
+  it.each([
+    ['pages/hall/halllist?id=3&token=abc', '/pages/hall/halllist?id=3'],
+    ['pages/set/set', '/pages/set/set'],
+    ['pages/redirect/redirect?token=abc&target=x', '/pages/set/set'],
+    ['pages/public/login', '/pages/set/set'],
+    ['pages/public/register', '/pages/set/set'],
+    ['pages/public/wxLogin', '/pages/set/set'],
+  ])('on %s keeps %s under present', async (route, kept) => {
+    await reLaunch('pages/set/set');
+    saveUrl();
+    await navigateTo(route);
+    saveUrl();
+    expect(getStorage('present')).toBe(kept);
+    expect(savedUrl()).toBe(kept);
+    clearSavedUrl();
+    expect(savedUrl()).toBe('');
   });
 });
 

@@ -2,17 +2,30 @@
 import { LOGIN_PAGE } from '@/pages';
 import { currentScreen, navigateTo } from '@/platform/navigator';
 import { buildRoute } from '@/platform/route';
+import { getStorage, removeStorage, setStorage } from '@/platform/storage';
+import { REDIRECT_PAGE, SECRET_FIELDS, SIGN_IN_PAGES } from '@/utils/identity/redirect';
 
-let present = '';
+/** storage key of the route a finished sign-in returns to */
+export const STORAGE_PRESENT = 'present';
 
-/** Records the current route (kept in memory; nothing reads it back yet). */
+/**
+ * Stores the current route under `present`, for the WeChat sign-in's return;
+ * the sign-in screens and the redirect are never recorded, secret fields never.
+ */
 export function saveUrl(): void {
   const top = currentScreen();
-  if (top && top.path !== LOGIN_PAGE) present = buildRoute(top.path, top.query);
+  if (!top || top.path === LOGIN_PAGE || top.path === REDIRECT_PAGE || SIGN_IN_PAGES.includes(top.path)) return;
+  const query = Object.fromEntries(Object.entries(top.query).filter(([key]) => !SECRET_FIELDS.includes(key)));
+  setStorage(STORAGE_PRESENT, buildRoute(top.path, query));
 }
 
 export function savedUrl(): string {
-  return present;
+  const value = getStorage<unknown>(STORAGE_PRESENT);
+  return typeof value === 'string' ? value : '';
+}
+
+export function clearSavedUrl(): void {
+  removeStorage(STORAGE_PRESENT);
 }
 
 /** Opens the sign-in screen, unless it is already on top. */

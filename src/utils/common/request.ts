@@ -37,6 +37,8 @@ export interface RequestInput {
   data?: object;
   /** the caller shows a failure itself (in a dialog): no toast here */
   quiet?: boolean;
+  /** the caller handles a refused token itself: no sign-out, toast or sign-in screen here */
+  ownRefusal?: boolean;
 }
 
 export interface Reply<T = unknown> {
@@ -96,7 +98,7 @@ function fail(failure: Failure, quiet = false): Promise<never> {
   return Promise.reject(failure);
 }
 
-export async function request<T = unknown>({ url, method = 'GET', data, quiet }: RequestInput): Promise<Reply<T>> {
+export async function request<T = unknown>({ url, method = 'GET', data, quiet, ownRefusal }: RequestInput): Promise<Reply<T>> {
   const verb = method.toUpperCase() === 'POST' ? 'POST' : 'GET';
   const fields = encodeFields(data);
   let target = baseURL() + url;
@@ -137,7 +139,7 @@ export async function request<T = unknown>({ url, method = 'GET', data, quiet }:
     const msg = typeof envelope?.msg === 'string' && envelope.msg.trim() ? envelope.msg : MSG_SIGNED_OUT;
     const failure: Failure = { ...(envelope ?? {}), msg, httpStatus: response.status };
     markReported(failure);
-    if (token === getToken()) tokenRefused();
+    if (token === getToken() && !ownRefusal) tokenRefused();
     return Promise.reject(failure);
   }
   if (!envelope) return fail({ msg: response.ok ? MSG_BAD_REPLY : MSG_FAILED, httpStatus: response.status }, quiet);

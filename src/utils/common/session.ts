@@ -4,17 +4,34 @@
 // signOut, so no screen keeps showing the previous member's data.
 import { dropTabs } from '@/platform/navigator';
 import { setToken } from '@/platform/secret';
-import { useUserStore } from '@/store/user';
+import { useUserStore, type UserInfo } from '@/store/user';
 
 /**
  * Stores the token and loads `UserInfo`. When the record cannot be had, the
  * token stays stored, the member is not marked signed in and this rejects.
+ * `quiet`: the caller shows the failure, a refused token too.
  */
-export async function completeSignIn(token: string): Promise<void> {
+export async function completeSignIn(token: string, { quiet = false }: { quiet?: boolean } = {}): Promise<UserInfo> {
   setToken(token);
   const user = useUserStore();
-  await user.refresh();
+  const record = await user.refresh({ quiet });
   user.login();
+  return record;
+}
+
+/**
+ * Completes a sign-in from the token of the platform's WeChat authorisation and
+ * resolves with the member's record. Shows nothing: on a failure (a refused
+ * token too) the member is signed out, so no token stays behind, and this
+ * rejects with the failure.
+ */
+export async function wchatAuth({ token }: { token: string }): Promise<UserInfo> {
+  try {
+    return await completeSignIn(token, { quiet: true });
+  } catch (e) {
+    await signOut();
+    throw e;
+  }
 }
 
 const cleaners = new Set<() => void>();
