@@ -1,6 +1,6 @@
 // The version check of a launch, against the sandbox and a stub API, with the
 // platform seam set to Android, iOS and the web.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,7 +26,10 @@ const settings = (storeURL = STORE, timeout = 60000) => ({ storeURL, timeout });
 
 const dir = mkdtempSync(path.join(tmpdir(), 'version-screen-'));
 const file = path.join(dir, 'mxt-1.6.0.apk');
-writeFileSync(file, randomBytes(64 * 1024));
+const bytes = randomBytes(64 * 1024);
+writeFileSync(file, bytes);
+/** what the download checks the package against */
+const CHECK = { size: String(bytes.length), sha256: createHash('sha256').update(bytes).digest('hex') };
 const PACKAGE_URL = '/sandbox-package/mxt-1.6.0.apk';
 
 let box: LiveSandbox;
@@ -82,7 +85,7 @@ describe('Android', () => {
     expect(box.requests).toEqual(['GET /api/version']);
     expect(modals).toEqual([PROMPT]);
     expect(top().route).toBe(DOWNLOAD_SCREEN);
-    expect(top().options).toEqual({ apk: PACKAGE_URL });
+    expect(top().options).toEqual({ apk: PACKAGE_URL, ...CHECK });
     // nothing of the package is fetched by the check itself
     expect(box.requests).toEqual(['GET /api/version']);
     expect(toasts).toEqual([]);
@@ -94,7 +97,7 @@ describe('Android', () => {
     await checkVersion(settings());
     await flushPromises();
     expect(top().route).toBe(DOWNLOAD_SCREEN);
-    expect(top().options).toEqual({ apk: url });
+    expect(top().options).toEqual({ apk: url, ...CHECK });
   });
 
   it.each([

@@ -17,8 +17,16 @@ export interface CheckSettings {
   timeout: number;
 }
 
-/** `version` and `url` of the reply, or null for anything else. */
-async function fetchNewest(baseURL: string, timeout: number): Promise<{ version: unknown; url: unknown } | null> {
+interface Newest {
+  version: unknown;
+  url: unknown;
+  /** the package's byte count and SHA-256 (hex), when the platform sends them */
+  size: unknown;
+  sha256: unknown;
+}
+
+/** `version`, `url`, `size` and `sha256` of the reply, or null for anything else. */
+async function fetchNewest(baseURL: string, timeout: number): Promise<Newest | null> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeout);
   try {
@@ -28,8 +36,8 @@ async function fetchNewest(baseURL: string, timeout: number): Promise<{ version:
     if (!body || typeof body !== 'object') return null;
     const { status, data } = body as { status?: unknown; data?: unknown };
     if ((status !== undefined && Number(status) !== 200) || !data || typeof data !== 'object') return null;
-    const { version, url } = data as { version?: unknown; url?: unknown };
-    return { version, url };
+    const { version, url, size, sha256 } = data as Partial<Newest>;
+    return { version, url, size, sha256 };
   } catch {
     // a failed, timed-out or garbled check changes nothing; the member is not told
     return null;
@@ -58,7 +66,12 @@ export async function checkVersion(settings: CheckSettings = { storeURL: config.
   if (platform === 'android') {
     // a package the download would refuse leads nowhere
     if (typeof newest.url !== 'string' || !packageAddress(newest.url, baseURL)) return;
-    if (await prompt()) await navigateTo(buildRoute(DOWNLOAD_SCREEN, { apk: newest.url }));
+    // the download checks the package against the announced size and hash
+    const check = {
+      ...(typeof newest.size === 'number' || typeof newest.size === 'string' ? { size: String(newest.size) } : {}),
+      ...(typeof newest.sha256 === 'string' ? { sha256: newest.sha256 } : {}),
+    };
+    if (await prompt()) await navigateTo(buildRoute(DOWNLOAD_SCREEN, { apk: newest.url, ...check }));
     return;
   }
   if (await prompt()) await openURL(settings.storeURL);
