@@ -86,4 +86,13 @@ describe('requests', () => {
     const refused = await s.app.inject({ method: 'GET', url: '/api/user', headers: { origin: 'http://localhost:5173' } });
     expect(refused.headers['access-control-allow-origin']).toBe('*');
   });
+
+  it('tells its own clock in Date, readable from another origin', async () => {
+    s.advance(1500);
+    for (const url of ['/api/user', '/api/nothing-here']) {
+      const reply = await s.app.inject({ method: 'GET', url, headers: { origin: 'http://localhost:5173' } });
+      expect(reply.headers.date, url).toBe('Mon, 01 Jun 2026 02:00:01 GMT');
+      expect(reply.headers['access-control-expose-headers'], url).toBe('Date');
+    }
+  });
 });

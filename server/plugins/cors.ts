@@ -6,6 +6,8 @@ async function cors(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
     if (!request.headers.origin) return;
     reply.header('Access-Control-Allow-Origin', '*');
+    // not a safelisted header: without this a page on another origin cannot read it
+    reply.header('Access-Control-Expose-Headers', 'Date');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       return reply
         .code(204)

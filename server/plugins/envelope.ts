@@ -31,6 +31,11 @@ function validationMessage(issues: ValidationIssue[]): string {
 }
 
 async function envelope(app: FastifyInstance): Promise<void> {
+  // every reply tells the sandbox's own clock, which the client's countdowns follow
+  app.addHook('onSend', async (request, reply) => {
+    const server = request.server;
+    if (server.hasDecorator('now')) reply.header('Date', new Date(server.now()).toUTCString());
+  });
   app.setNotFoundHandler((request, reply) => {
     sendFailure(reply, request.url.startsWith('/api/') ? '接口不存在' : '页面不存在', 404);
   });

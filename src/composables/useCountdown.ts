@@ -3,7 +3,8 @@
 // within a frame of the moment, not up to a second late). It ticks only while
 // its screen is shown and the app is in the foreground: stopped on hide, unload
 // and the background, resumed on show and on the return, reading the clock
-// afresh so the time left is right at once.
+// afresh so the time left is right at once. The clock is the platform's
+// (`serverNow`): ends are server moments.
 //
 //   const entry = useCountdown({ onEnd: () => store.setBuy1(true) });
 //   entry.start(toMillis(reply.data.time));      // count to a moment
@@ -13,6 +14,7 @@
 import { computed, getCurrentInstance, onBeforeUnmount, readonly, ref } from 'vue';
 import { isForeground, onForegroundChange, onHide, onShow, onUnload, useScreen } from '@/platform';
 import { nextTickDelay, secondsLeft } from '@/utils/common/countdown';
+import { serverNow } from '@/utils/common/server-clock';
 
 export interface CountdownOptions {
   /** runs once when the end is reached (also when it had passed already at start) */
@@ -22,7 +24,7 @@ export interface CountdownOptions {
 export function useCountdown(options: CountdownOptions = {}) {
   const screen = useScreen();
   /** the moment of the last tick */
-  const now = ref(Date.now());
+  const now = ref(serverNow());
   /** the end counted to, ms; null for a free clock */
   const end = ref<number | null>(null);
   /** started and not stopped or ended */
@@ -45,7 +47,7 @@ export function useCountdown(options: CountdownOptions = {}) {
 
   function tick() {
     timer = undefined;
-    now.value = Date.now();
+    now.value = serverNow();
     if (end.value !== null && now.value >= end.value) {
       running.value = false;
       options.onEnd?.();
@@ -65,7 +67,7 @@ export function useCountdown(options: CountdownOptions = {}) {
     running.value = true;
     if (shown && awake) tick();
     // not ticking yet: the time left still reads right
-    else now.value = Date.now();
+    else now.value = serverNow();
   }
 
   function stop() {

@@ -17,6 +17,7 @@ import { currentScreen } from '@/platform/navigator';
 import { clearToken, getToken } from '@/platform/secret';
 import { useStore } from '@/store';
 import { interceptor } from './guard';
+import { noteServerDate } from './server-clock';
 import { signOut } from './session';
 import {
   MSG_BAD_REPLY,
@@ -113,6 +114,7 @@ export async function request<T = unknown>({ url, method = 'GET', data, quiet, o
   const timer = setTimeout(() => controller.abort(), config.timeout);
   let response: Response;
   let text: string;
+  const sent = Date.now();
   try {
     response = await fetch(target, {
       method: verb,
@@ -120,6 +122,7 @@ export async function request<T = unknown>({ url, method = 'GET', data, quiet, o
       body: verb === 'POST' ? fields : undefined,
       signal: controller.signal,
     });
+    noteServerDate(response.headers.get('Date'), sent, Date.now());
     text = await response.text();
   } catch {
     return fail({ msg: controller.signal.aborted ? MSG_TIMEOUT : MSG_NETWORK }, quiet);

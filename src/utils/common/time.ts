@@ -1,5 +1,6 @@
 // Moments and countdowns. Server moments arrive as Unix seconds or milliseconds,
 // as number or numeric text; they are told apart by size.
+import { serverNow } from './server-clock';
 
 /** Below this a moment is taken as seconds (1e11 s is the year 5138; 1e11 ms is 1973). */
 const SECONDS_LIMIT = 1e11;
@@ -38,10 +39,10 @@ export interface TimeLeft {
 }
 
 /**
- * Time left from now until `end`. Hours are not reduced to days. Once the end
+ * Time left from now (the platform's clock) until `end`. Hours are not reduced to days. Once the end
  * has passed, at least one part is negative; an unreadable end counts as passed.
  */
-export function timeComputed(end: unknown, now: number = Date.now()): TimeLeft {
+export function timeComputed(end: unknown, now: number = serverNow()): TimeLeft {
   const endMs = toMillis(end);
   if (Number.isNaN(endMs)) return { hours: 0, minutes: 0, seconds: -1, tpye: true };
   const total = Math.floor((endMs - now) / 1000);
