@@ -1,6 +1,7 @@
 import { afterEach } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { resetNavigator } from '@/platform/navigator';
+import { resetServerClock } from '@/utils/common/server-clock';
 
 enableAutoUnmount(afterEach);
 
@@ -10,4 +11,6 @@ Object.defineProperty(navigator, 'language', { value: 'zh-CN', configurable: tru
 afterEach(() => {
   resetNavigator();
   localStorage.clear();
+  // each test's sandbox has a clock of its own
+  resetServerClock();
 });

@@ -9,7 +9,9 @@ export interface Seen {
   body: string;
 }
 
-export type Answer = (seen: Seen) => { status?: number; body?: unknown; raw?: string; delay?: number } | 'hang';
+export type Answer = (
+  seen: Seen,
+) => { status?: number; body?: unknown; raw?: string; delay?: number; headers?: Record<string, string> } | 'hang';
 
 export interface StubServer {
   origin: string;
@@ -36,7 +38,7 @@ export async function startStub(): Promise<StubServer> {
       const a = answer(s);
       if (a === 'hang') return;
       const send = () => {
-        res.writeHead(a.status ?? 200, { 'Content-Type': 'application/json' });
+        res.writeHead(a.status ?? 200, { 'Content-Type': 'application/json', ...a.headers });
         res.end(a.raw ?? JSON.stringify(a.body));
       };
       if (a.delay) setTimeout(send, a.delay);

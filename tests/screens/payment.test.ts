@@ -165,15 +165,29 @@ describe('seller payment', () => {
   });
 
   it.each([
-    ['a deadline passed on the device', UNPAID, 31 * MINUTE, '订单已过期'],
     ['an order in state 2', TO_REVIEW, 0, null],
     ['an order in state 3', DONE, 0, null],
-  ])('shows %s as %s', async (_, status, deviceAhead, shown) => {
+  ])('shows %s as %s', async (_, status, ageMs, shown) => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-    vi.setSystemTime(box.app.now() + deviceAhead);
-    const { orderId } = order({ status, ageMs: 0 });
+    vi.setSystemTime(box.app.now());
+    const { orderId } = order({ status, ageMs });
     await openPay(orderId);
     expect(left()).toBe(shown);
+  });
+
+  it.each([
+    ['5 minutes slow', -5 * MINUTE],
+    ['31 minutes fast', 31 * MINUTE],
+  ])("shows a fresh order's deadline on the platform's clock with the phone's %s", async (_, phoneAhead) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(box.app.now() + phoneAhead);
+    const { orderId } = order({ ageMs: 0 });
+    await openPay(orderId);
+    // the Date header has whole seconds: the estimate is within one
+    expect(['00:30:00', '00:29:59']).toContain(left());
+    vi.advanceTimersByTime(60_000);
+    await flushPromises();
+    expect(['00:29:00', '00:28:59']).toContain(left());
   });
 
   it.each([

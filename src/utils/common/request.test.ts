@@ -8,6 +8,7 @@ import { flushPromises, mountHost, probeScreens } from '../../../tests/helpers/h
 import { startStub, type StubServer } from '../../../tests/helpers/stub-server';
 import { MSG_BAD_REPLY, MSG_NETWORK, MSG_SIGNED_OUT, MSG_TIMEOUT, reportError } from './errors';
 import { request } from './request';
+import { resetServerClock, serverOffset } from './server-clock';
 
 let stub: StubServer;
 let toasts: string[];
@@ -39,6 +40,17 @@ describe('request', () => {
     expect(post!.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(new URLSearchParams(post!.body).get('list')).toBe('[1,2]');
     expect(post!.headers['authori-zation']).toBe('Bearer t0ken');
+  });
+
+  it.each([
+    ['a success', 200, { status: 200, msg: 'ok', data: {} }],
+    ['a refusal', 400, { status: 400, msg: '不行', data: {} }],
+  ])('takes the platform clock from the Date header of %s', async (_case, status, body) => {
+    resetServerClock();
+    stub.answer(() => ({ status, body, headers: { Date: new Date(Date.now() + 300_000).toUTCString() } }));
+    await request({ url: '/api/a', quiet: true }).catch(() => undefined);
+    expect(Math.abs(serverOffset() - 300_000)).toBeLessThan(1_500);
+    resetServerClock();
   });
 
   it('resolves with the whole reply on status 200', async () => {

@@ -49,10 +49,16 @@ describe('server clock', () => {
     expect(Math.abs(serverOffset() + 5_000)).toBeLessThanOrEqual(500);
   });
 
-  it('takes the middle of the header’s whole second', () => {
-    // the server's moment is 02:00:00.000–.999; the phone's midpoint is 02:00:00.500
-    noteServerDate('Mon, 01 Jun 2026 02:00:00 GMT', Date.UTC(2026, 5, 1, 2, 0, 0, 450), Date.UTC(2026, 5, 1, 2, 0, 0, 550));
-    expect(serverOffset()).toBe(0);
+  it.each([
+    // [case, phone ms at send and receive past 02:00:00, offset]
+    ['a phone the header cannot tell apart is left as it is', [-400, 100], 0],
+    ['so is one whose whole trip falls in the second', [450, 550], 0],
+    ['a phone 2 s slow is set to the middle of the second', [-1_550, -1_450], 2_000],
+    ['a phone 2 s fast likewise', [2_450, 2_550], -2_000],
+  ] as const)('%s', (_case, [sent, received], expected) => {
+    const base = Date.UTC(2026, 5, 1, 2, 0, 0);
+    noteServerDate('Mon, 01 Jun 2026 02:00:00 GMT', base + sent, base + received);
+    expect(serverOffset()).toBe(expected);
   });
 
   it.each([

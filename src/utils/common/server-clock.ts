@@ -2,17 +2,21 @@
 // platform's clock is ahead of the phone's, from the `Date` header of replies.
 // Each reply gives a sample: the server's moment minus the midpoint of send and
 // receive; of the last few samples the one with the shortest round trip wins.
-// Countdowns to a server moment read `serverNow()`, not `Date.now()`.
+// A phone whose clock the header cannot tell from the platform's (the reply's
+// second fits its interval) is left as it is. Countdowns to a server moment
+// read `serverNow()`, not `Date.now()`.
 
 /** Samples kept, newest last. */
 export const SAMPLES = 8;
 
 /** `Date` has whole seconds: the server's moment is taken as the middle of its second. */
-const HALF_SECOND = 500;
+const SECOND = 1000;
 
 interface Sample {
   offset: number;
   roundTrip: number;
+  /** the phone's clock fits the reply: some moment between send and receive falls in the header's second */
+  fits: boolean;
 }
 
 let samples: Sample[] = [];
@@ -36,11 +40,16 @@ export function noteServerDate(header: string | null | undefined, sent: number, 
   if (!header) return;
   const at = Date.parse(header);
   if (!Number.isFinite(at) || !Number.isFinite(sent) || !Number.isFinite(received) || received < sent) return;
-  samples.push({ offset: at + HALF_SECOND - (sent + received) / 2, roundTrip: received - sent });
+  samples.push({
+    offset: at + SECOND / 2 - (sent + received) / 2,
+    roundTrip: received - sent,
+    fits: at <= received && sent < at + SECOND,
+  });
   if (samples.length > SAMPLES) samples = samples.slice(-SAMPLES);
+  // the shortest round trip wins; on a tie the newer reply
   let best = samples[0]!;
-  for (const s of samples) if (s.roundTrip < best.roundTrip) best = s;
-  offset = Math.round(best.offset);
+  for (const s of samples) if (s.roundTrip <= best.roundTrip) best = s;
+  offset = best.fits ? 0 : Math.round(best.offset);
 }
 
 /** Forgets every sample (tests). */
