@@ -219,6 +219,14 @@ describe("the buyer's shop road in Chromium", () => {
       }
       const i = timetable.seckillTimeIndex;
       const stop = timetable.seckillTime[i]!.stop * 1000;
+      // the page's clock stands apart from the sandbox's: replies reach the page
+      // without their Date, so the app counts on the page's clock alone
+      await page.route('**/api/**', async (route) => {
+        const response = await route.fetch();
+        const headers = { ...response.headers() };
+        delete headers.date;
+        await route.fulfill({ response, headers });
+      });
       await page.clock.install({ time: stop - 5_000 });
       await page.goto(`${origin}/#/${SECKILL}`);
       const seckill = screen(SECKILL);
