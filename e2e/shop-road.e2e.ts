@@ -1,6 +1,6 @@
 // The buyer browsing the mall in Chromium, in China time with the position
 // granted: from the portal to the shop home, a menu category's list and its
-// second page, a product's specification and quantity to order creation; the
+// second page, a product's variant and quantity to order creation; the
 // category tab's list; a search; the flash-sale banner to a buy-now entry;
 // and, on the page's own clock, a running slot turning over at its moment.
 //
@@ -86,7 +86,7 @@ afterAll(async () => {
 
 const screenOf = (page: Page) => (path: string) => page.locator(`section.screen[data-path="${path}"]`).last();
 
-/** The specification layer open over the product screen: its "确定" leads to order creation. */
+/** The option layer open over the product screen: its "确定" leads to order creation. */
 async function confirmLayer(page: Page) {
   const layer = page.locator('[data-test="spec-sheet"]');
   await layer.waitFor();

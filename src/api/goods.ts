@@ -94,7 +94,7 @@ export interface ProductInfo {
 export interface ProductDetail {
   storeInfo?: ProductInfo;
   productAttr?: SpecAttr[];
-  /** keyed by the chosen values joined with ","; a single flash-sale specification comes as a list */
+  /** keyed by the chosen values joined with ","; a single flash-sale variant comes as a list */
   productValue?: Variants;
   integral?: NumText;
   mer_id?: NumText;

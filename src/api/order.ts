@@ -247,7 +247,7 @@ const auctionOrders = call('order', 'user_auction_order', any);
 /** A page of orders, or the one order when asked by its number. */
 export const user_auction_order = ((data: OrderPage | { order_id: NumText; type?: number }) =>
   auctionOrders(data).then((value) => ('order_id' in data ? readOrder(value) : readOrders(value)))) as UserAuctionOrder;
-/** The product of an order line; `attrInfo` when the product has specifications. */
+/** The product of an order line; `attrInfo` when the product has variants. */
 export interface OrderLineProduct {
   image?: string;
   store_name?: string;

@@ -265,7 +265,7 @@ export interface CartProduct {
 export interface CartLine {
   id?: NumText;
   cart_num?: NumText;
-  /** the chosen specification's text */
+  /** the chosen variant's text */
   attr_val?: string;
   productInfo?: CartProduct;
 }

@@ -1,4 +1,4 @@
-// The product detail (ordinary and flash sale, the specification layer, the
+// The product detail (ordinary and flash sale, the option layer, the
 // buy-now entry) and the flash sale's slots, against the sandbox, on a clock
 // the tests turn: the client and the sandbox read the same Date.now.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';

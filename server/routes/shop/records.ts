@@ -143,7 +143,7 @@ export const seckillDetailSchema = record({
     stop_time: int,
   }),
   productAttr: attrSchema,
-  // one specification: a list; several: a keyed record
+  // one variant: a list; several: a keyed record
   productValue: { anyOf: [listOf(variantSchema), keyedSchema] },
   mer_id: int,
 });

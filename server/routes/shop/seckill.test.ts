@@ -115,7 +115,7 @@ describe('flash-sale goods', () => {
     expect([reply.statusCode, reply.json().msg]).toEqual([400, '秒杀时段不存在']);
   });
 
-  it('gives a one-specification good its variants as a list and the end of its slot today', async () => {
+  it('gives a one-variant good its variants as a list and the end of its slot today', async () => {
     at(china(1, 10, 30));
     const d = await data('/api/seckill/detail/601');
     expect(d.storeInfo).toMatchObject({ id: 601, title: '【秒杀】坚果礼盒', price: '49.90', ot_price: '99.00', num: 3, unit_name: '盒', product_id: 34, stock: 134, stop_time: unix(china(1, 12)) });
@@ -126,7 +126,7 @@ describe('flash-sale goods', () => {
     expect((await data('/api/seckill/detail/101')).storeInfo.stop_time).toBe(unix(china(1, 2)));
   });
 
-  it('gives a good of several specifications a keyed record at the sale price', async () => {
+  it('gives a good of several variants a keyed record at the sale price', async () => {
     const d = await data('/api/seckill/detail/602');
     expect(d.productAttr.map((a: { attr_name: string }) => a.attr_name)).toEqual(['颜色', '尺码']);
     expect(Object.keys(d.productValue)).toHaveLength(8);

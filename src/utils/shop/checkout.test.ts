@@ -25,17 +25,17 @@ describe('order creation figures', () => {
   });
 
   const cases: [string, OrderLine, string, string, string][] = [
-    ['no specification, product beans', { productInfo: { price: '9.90', integral: 5 } }, '默认', '￥9.90', '+5禾粒'],
-    ['no specification, no beans', { productInfo: { price: 20, integral: 0 } }, '默认', '￥20', ''],
+    ['no variant, product beans', { productInfo: { price: '9.90', integral: 5 } }, '默认', '￥9.90', '+5禾粒'],
+    ['no variant, no beans', { productInfo: { price: 20, integral: 0 } }, '默认', '￥20', ''],
     [
-      'specification beans while the product has none',
+      'variant beans while the product has none',
       { productInfo: { price: 20, integral: 0, attrInfo: { suk: '红色', price: 18, integral: 3 } } },
       '红色',
       '￥18',
       '+3禾粒',
     ],
     [
-      'product beans, specification without: the specification count',
+      'product beans, variant without: the variant count',
       { productInfo: { price: 20, integral: 2, attrInfo: { suk: '蓝色', price: 19 } } },
       '蓝色',
       '￥19',

@@ -18,16 +18,16 @@ export const hasVipCut = (group: PriceGroup): boolean => toCents(group.vipPrice)
 export const vipCutText = (group: PriceGroup): string => centsText(toCents(group.vipPrice));
 export const hasFreePostageRule = (group: PriceGroup): boolean => num(group.storeFreePostage) > 0;
 
-/** A line's specification, "默认" without one. */
+/** A line's variant, "默认" without one. */
 export const lineSpec = (line: OrderLine): string => (line.productInfo?.attrInfo ? text(line.productInfo.attrInfo.suk) : '默认');
 
-/** "￥" and the specification's price, else the product's. */
+/** "￥" and the variant's price, else the product's. */
 export function linePrice(line: OrderLine): string {
   const p = line.productInfo;
   return `￥${text(p?.attrInfo ? p.attrInfo.price : p?.price)}`;
 }
 
-/** "+5禾粒" when the product or its specification carries beans (the specification's count when it has one); else "". */
+/** "+5禾粒" when the product or its variant carries beans (the variant's count when it has one); else "". */
 export function lineBeans(line: OrderLine): string {
   const p = line.productInfo;
   if (!p || !(hasBeans(p.integral) || hasBeans(p.attrInfo?.integral))) return '';

@@ -33,7 +33,7 @@ describe('variant lookup', () => {
     expect(findVariant(variants, key)?.unique).toBe(unique);
   });
 
-  it('finds no key in a single specification sent as a list', () => {
+  it('finds no key in a single variant sent as a list', () => {
     expect(findVariant([{ unique: 'x' }], '')).toBeUndefined();
     expect(findVariant([{ unique: 'x' }] as Variants, '0')).toBeUndefined();
   });
@@ -82,8 +82,8 @@ describe('opening', () => {
   });
 
   it.each([
-    ['several specifications (a record)', variants, { price: '20.00', picture: '/red-xl.svg', uniqueId: 'u-red-xl', bound: 3 }],
-    ['one specification (a list)', [{ price: '1.00', unique: 'ignored' }], { price: '9.90', picture: '/s.svg', uniqueId: '', bound: 3 }],
+    ['several variants (a record)', variants, { price: '20.00', picture: '/red-xl.svg', uniqueId: 'u-red-xl', bound: 3 }],
+    ['one variant (a list)', [{ price: '1.00', unique: 'ignored' }], { price: '9.90', picture: '/s.svg', uniqueId: '', bound: 3 }],
     ['a record without the first key', { other: { unique: 'o' } }, { price: '9.90', picture: '/s.svg', uniqueId: '', bound: 3 }],
   ])('a flash sale with %s', (_, from, expected) => {
     expect(openFlashSale({ price: '9.90', image_base: '/s.svg', num: 3, stock: 50 }, from as Variants, ['红色', 'XL'])).toMatchObject(expected);

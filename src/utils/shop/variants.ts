@@ -1,4 +1,4 @@
-// A product's specifications: the chosen value of each attribute, the variant
+// A product's variants: the chosen value of each attribute, the variant
 // under their joined key, the price, bean part, bound, picture and key that
 // follow from it, the quantity within its bound, and the detail's price texts.
 import { plainAmount, toAmount } from '@/utils/common/money';
@@ -21,10 +21,10 @@ export interface Variant {
   unique?: string;
 }
 
-/** Variants keyed by the chosen values joined with ","; a single specification may come as a list. */
+/** Variants keyed by the chosen values joined with ","; a single variant may come as a list. */
 export type Variants = Variant[] | Record<string, Variant>;
 
-/** What the chosen specification sets: the layer's price and picture, the quantity's bound, the key sent. */
+/** What the chosen variant sets: the layer's price and picture, the quantity's bound, the key sent. */
 export interface Choice {
   price: NumText;
   integral: NumText;
@@ -101,7 +101,7 @@ export function openOrdinary(product: ProductFields, integral: unknown, variants
 
 /**
  * A flash-sale product at opening, bounded by its purchase limit: several
- * specifications take price, picture and key from the first values' variant;
+ * variants take price, picture and key from the first values' variant;
  * a single one (a list) keeps the product's price and picture and sends no key.
  */
 export function openFlashSale(product: ProductFields, variants: Variants | undefined, selected: readonly string[]): Choice {
