@@ -165,7 +165,7 @@ describe("the buyer's checkout road in Chromium", () => {
     await page.goto(`${origin}/#/${PRODUCT}?id=${PLAIN_PRODUCT}`);
     const product = screen(PRODUCT);
     await product.getByRole('button', { name: '立即购买' }).click();
-    await page.locator('[data-test="spec-sheet"]').getByRole('button', { name: '确定' }).click();
+    await page.locator('[data-test="variant-sheet"]').getByRole('button', { name: '确定' }).click();
     const buyNow = screen(CREATE);
     await buyNow.locator('[data-test="address"]').getByText(/\d{3}/).first().waitFor();
     const nowText = ((await buyNow.locator('[data-test="pay"] strong').textContent()) ?? '').trim();

@@ -88,7 +88,7 @@ const screenOf = (page: Page) => (path: string) => page.locator(`section.screen[
 
 /** The option layer open over the product screen: its "确定" leads to order creation. */
 async function confirmLayer(page: Page) {
-  const layer = page.locator('[data-test="spec-sheet"]');
+  const layer = page.locator('[data-test="variant-sheet"]');
   await layer.waitFor();
   await layer.getByRole('button', { name: '确定' }).click();
   return screenOf(page)(CREATE);
@@ -132,11 +132,11 @@ describe("the buyer's shop road in Chromium", () => {
       await list.locator('.product-card[data-id="1"]').click();
       const product = screen(PRODUCT);
       await product.getByRole('button', { name: '立即购买' }).click();
-      const layer = page.locator('[data-test="spec-sheet"]');
+      const layer = page.locator('[data-test="variant-sheet"]');
       await layer.getByRole('button', { name: '灰色' }).click();
       await layer.getByRole('button', { name: 'L', exact: true }).click();
       await expect.poll(() => layer.getByRole('button', { name: 'L', exact: true }).getAttribute('aria-pressed')).toBe('true');
-      await expect.poll(() => layer.locator('[data-test="spec-price"]').textContent()).toContain('62');
+      await expect.poll(() => layer.locator('[data-test="variant-price"]').textContent()).toContain('62');
       await layer.locator('.van-stepper__plus').click();
       await expect.poll(() => layer.locator('.van-stepper__input').inputValue()).toBe('2');
       const create = await confirmLayer(page);
@@ -144,7 +144,7 @@ describe("the buyer's shop road in Chromium", () => {
       await line.first().waitFor();
       expect(await line.count()).toBe(1);
       expect(await line.locator('.checkout-line__name').textContent()).toBe('纯棉圆领T恤');
-      expect(await line.locator('.checkout-line__spec').textContent()).toContain('灰色,L');
+      expect(await line.locator('.checkout-line__variant').textContent()).toContain('灰色,L');
       expect(await line.textContent()).toMatch(/x\s*2/);
 
       // the category tab: a second-level category's list

@@ -1,6 +1,6 @@
 // Shop goods, categories, showcases and the flash sale.
 import type { NumText } from '@/utils/common/fields';
-import type { SpecAttr, Variant, Variants } from '@/utils/shop/variants';
+import type { VariantAttr, Variant, Variants } from '@/utils/shop/variants';
 import { call, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
 import { any, listOf, num, numText, shape, str, type Reader } from './read';
 
@@ -93,7 +93,7 @@ export interface ProductInfo {
 
 export interface ProductDetail {
   storeInfo?: ProductInfo;
-  productAttr?: SpecAttr[];
+  productAttr?: VariantAttr[];
   /** keyed by the chosen values joined with ","; a single flash-sale variant comes as a list */
   productValue?: Variants;
   integral?: NumText;
@@ -169,7 +169,7 @@ const readDetail = shape<ProductDetail>({
       product_id: numText,
       stop_time: numText,
   }),
-  productAttr: listOf(shape<SpecAttr>({ attr_name: str, attr_value: listOf(shape({ attr: str })) })),
+  productAttr: listOf(shape<VariantAttr>({ attr_name: str, attr_value: listOf(shape({ attr: str })) })),
   productValue: readVariants,
   integral: numText,
   mer_id: numText,

@@ -101,7 +101,7 @@ const button = (el: HTMLElement, label: string) => [...el.querySelectorAll<HTMLB
 const squash = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
 const count = (request: string) => called.filter((r) => r === request).length;
 const routes = () => getCurrentPages().map((p) => p.route);
-const layerState = (el: HTMLElement) => find(el, 'spec-sheet')?.dataset.state ?? 'none';
+const layerState = (el: HTMLElement) => find(el, 'variant-sheet')?.dataset.state ?? 'none';
 
 // products of these tests, far above the demo catalogue's ids
 let nextId = 90_000;
@@ -195,7 +195,7 @@ describe('product detail', () => {
     find(el, 'quantity-row')!.click();
     await settle();
     expect(layerState(el)).toBe('show');
-    expect(squash(find(el, 'spec-price')?.textContent)).toBe('¥19.90+5禾粒');
+    expect(squash(find(el, 'variant-price')?.textContent)).toBe('¥19.90+5禾粒');
 
     // a missing combination: the label is marked, nothing else moves
     button(el, '蓝色')!.click();
@@ -203,7 +203,7 @@ describe('product detail', () => {
     button(el, 'L')!.click();
     await settle();
     expect(button(el, 'L')!.getAttribute('aria-pressed')).toBe('true');
-    expect(squash(find(el, 'spec-price')?.textContent)).toBe('¥21.00+3禾粒');
+    expect(squash(find(el, 'variant-price')?.textContent)).toBe('¥21.00+3禾粒');
 
     // a smaller stock lowers the quantity, and that is what is sent
     button(el, '红色')!.click();
@@ -216,7 +216,7 @@ describe('product detail', () => {
     expect(el.querySelector<HTMLInputElement>('.van-stepper__input')!.value).toBe('5');
     button(el, 'L')!.click();
     await settle();
-    expect(squash(find(el, 'spec-price')?.textContent)).toBe('¥18.00');
+    expect(squash(find(el, 'variant-price')?.textContent)).toBe('¥18.00');
     expect(el.querySelector<HTMLInputElement>('.van-stepper__input')!.value).toBe('2');
 
     button(el, '确定')!.click();
@@ -242,7 +242,7 @@ describe('product detail', () => {
     expect(find(el, 'beans-row')).toBeNull();
     find(el, 'quantity-row')!.click();
     await settle();
-    expect(squash(find(el, 'spec-price')?.textContent)).toBe('¥10.00');
+    expect(squash(find(el, 'variant-price')?.textContent)).toBe('¥10.00');
 
     // the mask closes the layer; a tap while it closes does not reopen it
     const mask = () => [...el.querySelectorAll<HTMLElement>('.van-overlay')].at(-1)!;

@@ -4,7 +4,7 @@ import { text } from '@/utils/common/fields';
 
 export type LedgerKind = 'bdjj' | 'tdjj' | 'fhsy';
 
-export interface LedgerSpec {
+export interface LedgerInfo {
   title: string;
   /** under the figure */
   caption: string;
@@ -14,7 +14,7 @@ export interface LedgerSpec {
   background: string;
 }
 
-export const LEDGERS: Readonly<Record<LedgerKind, LedgerSpec>> = {
+export const LEDGERS: Readonly<Record<LedgerKind, LedgerInfo>> = {
   bdjj: { title: '报单奖金', caption: '我的余额', kind: '报单推荐奖', background: 'var(--sales-ledger-bd)' },
   tdjj: { title: '团队奖金', caption: '我的余额', kind: '报单团队奖', background: 'var(--sales-ledger-td)' },
   fhsy: { title: '分红收益', caption: '当前余额', kind: '报单日分红', background: 'var(--sales-ledger-fh)' },

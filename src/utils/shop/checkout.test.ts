@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderLine } from '@/api/order';
-import { goodsAmount, hasVipCut, lineBeans, linePrice, lineSpec, postageText, vipCutText } from './checkout';
+import { goodsAmount, hasVipCut, lineBeans, linePrice, lineVariant, postageText, vipCutText } from './checkout';
 
 describe('order creation figures', () => {
   it.each([
@@ -44,6 +44,6 @@ describe('order creation figures', () => {
     ['no product', {}, '默认', '￥', ''],
   ];
   it.each(cases)('%s', (_, line, spec, price, beans) => {
-    expect([lineSpec(line), linePrice(line), lineBeans(line)]).toEqual([spec, price, beans]);
+    expect([lineVariant(line), linePrice(line), lineBeans(line)]).toEqual([spec, price, beans]);
   });
 });

@@ -19,7 +19,7 @@ export const vipCutText = (group: PriceGroup): string => centsText(toCents(group
 export const hasFreePostageRule = (group: PriceGroup): boolean => num(group.storeFreePostage) > 0;
 
 /** A line's variant, "默认" without one. */
-export const lineSpec = (line: OrderLine): string => (line.productInfo?.attrInfo ? text(line.productInfo.attrInfo.suk) : '默认');
+export const lineVariant = (line: OrderLine): string => (line.productInfo?.attrInfo ? text(line.productInfo.attrInfo.suk) : '默认');
 
 /** "￥" and the variant's price, else the product's. */
 export function linePrice(line: OrderLine): string {

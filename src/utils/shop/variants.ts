@@ -8,7 +8,7 @@ export interface SpecValue {
   attr?: string;
 }
 
-export interface SpecAttr {
+export interface VariantAttr {
   attr_name?: string;
   attr_value?: SpecValue[];
 }
@@ -45,7 +45,7 @@ export function findVariant(variants: Variants | undefined, key: string): Varian
 }
 
 /** The first value of every attribute ("" for an attribute without values). */
-export function firstSelection(attrs: readonly SpecAttr[]): string[] {
+export function firstSelection(attrs: readonly VariantAttr[]): string[] {
   return attrs.map((a) => a.attr_value?.[0]?.attr ?? '');
 }
 
