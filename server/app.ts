@@ -14,7 +14,9 @@ import webApp from './plugins/web-app.ts';
 import control from './routes/control.ts';
 import routes from './routes/index.ts';
 import { release, type Release } from './routes/version/release.ts';
-import { readObjectStore, repoRoot, type ObjectStoreSettings } from './settings.ts';
+import { SentCodes } from './lib/codes.ts';
+import { frameworkError } from './plugins/envelope.ts';
+import { readLimits, readObjectStore, readSecrets, repoRoot, type Limits, type ObjectStoreSettings, type Secrets } from './settings.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -23,6 +25,10 @@ declare module 'fastify' {
     objectStore: ObjectStoreSettings;
     /** what the version check answers, and the package it names */
     release: Release;
+    /** how much one address, and everyone, may ask for */
+    limits: Limits;
+    /** the codes this app sent, in memory only (the control route reads them) */
+    sentCodes: SentCodes;
   }
 }
 
@@ -49,6 +55,10 @@ export interface AppOptions {
    * environment, and a temporary folder (removed on close) when the database is in memory
    */
   objectStore?: Partial<ObjectStoreSettings>;
+  /** sign-in and code limits; by default from the environment */
+  limits?: Partial<Limits>;
+  /** the keys of the codes and of identity and card numbers; by default from the environment */
+  secrets?: Partial<Secrets>;
 }
 
 /** A plugin of the app's table with its options. */
@@ -66,6 +76,8 @@ export async function build(options: AppOptions = {}): Promise<FastifyInstance> 
     logger: options.logger
       ? { level: 'info', redact: ['req.headers["authori-zation"]', 'req.headers.authorization'] }
       : false,
+    // a path that is no address (a bad escape) answers in the envelope too
+    frameworkErrors: frameworkError,
   });
   app.decorate('note', options.note ?? ((line: string) => console.log(line)));
   const inMemory = (options.database ?? ':memory:') === ':memory:';
@@ -75,6 +87,9 @@ export async function build(options: AppOptions = {}): Promise<FastifyInstance> 
     app.addHook('onClose', async () => rmSync(store.dir, { recursive: true, force: true }));
   }
   app.decorate('objectStore', store);
+  app.decorate('limits', { ...readLimits(), ...options.limits });
+  app.decorate('sentCodes', new SentCodes());
+  const secrets = { ...readSecrets(), ...options.secrets };
   const served = release(options.appVersion ?? packageVersion(), options.appPackage ?? null);
   app.decorate('release', served);
   app.addHook('onClose', async () => served.close());
@@ -83,7 +98,7 @@ export async function build(options: AppOptions = {}): Promise<FastifyInstance> 
     use(envelope, {}),
     use(cors, {}),
     use(forms, {}),
-    use(db, { database: options.database ?? ':memory:', now: options.now ?? Date.now, seed: options.seed ?? true }),
+    use(db, { database: options.database ?? ':memory:', now: options.now ?? Date.now, seed: options.seed ?? true, secrets }),
     use(auth, {}),
     use(routes, {}),
     ...(options.control ?? true ? [use(control, {})] : []),

@@ -25,6 +25,55 @@ export interface Settings {
   appVersion?: string;
   /** the package file the version check names; null: none */
   appPackage: string | null;
+  limits: Limits;
+  secrets: Secrets;
+}
+
+/** How much one address (and everyone together) may ask for within LIMIT_WINDOW_MS. */
+export interface Limits {
+  /** sign-in attempts from one address */
+  signInsPerAddress: number;
+  /** verification codes sent for one address */
+  codesPerAddress: number;
+  /** verification codes sent in all */
+  codesOverall: number;
+}
+
+export const LIMIT_WINDOW_MS = 10 * 60_000;
+export const DEFAULT_LIMITS: Limits = { signInsPerAddress: 100, codesPerAddress: 20, codesOverall: 500 };
+
+/** The keys of what is kept secret at rest. */
+export interface Secrets {
+  /** HMAC key of the verification codes */
+  codeKey: string;
+  /** AES-256-GCM key (32 bytes) of identity and card numbers */
+  dataKey: Buffer;
+}
+
+// development keys: a real deployment sets its own
+export const DEV_CODE_KEY = 'sandbox-development-code-key';
+export const DEV_DATA_KEY = '5a1d0c3e8f2b47a6910e6d7c4b3a29f8e7d6c5b4a3928170f6e5d4c3b2a19081';
+
+const count = (env: NodeJS.ProcessEnv, name: string, fallback: number): number => {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  return value;
+};
+
+export function readLimits(env: NodeJS.ProcessEnv = process.env): Limits {
+  return {
+    signInsPerAddress: count(env, 'SANDBOX_SIGNINS_PER_ADDRESS', DEFAULT_LIMITS.signInsPerAddress),
+    codesPerAddress: count(env, 'SANDBOX_CODES_PER_ADDRESS', DEFAULT_LIMITS.codesPerAddress),
+    codesOverall: count(env, 'SANDBOX_CODES_OVERALL', DEFAULT_LIMITS.codesOverall),
+  };
+}
+
+export function readSecrets(env: NodeJS.ProcessEnv = process.env): Secrets {
+  const hex = env.SANDBOX_DATA_KEY?.trim() || DEV_DATA_KEY;
+  if (!/^[0-9a-fA-F]{64}$/.test(hex)) throw new Error('SANDBOX_DATA_KEY must be 64 hexadecimal digits (32 bytes)');
+  return { codeKey: env.SANDBOX_CODE_KEY || DEV_CODE_KEY, dataKey: Buffer.from(hex, 'hex') };
 }
 
 /** Without SANDBOX_OSS_SECRET the secret is random for each start: policies last minutes, never across starts. */
@@ -71,6 +120,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     objectStore: readObjectStore(env),
     appVersion: env.SANDBOX_APP_VERSION?.trim() || undefined,
     appPackage: env.SANDBOX_APP_PACKAGE ? path.resolve(env.SANDBOX_APP_PACKAGE) : null,
+    limits: readLimits(env),
+    secrets: readSecrets(env),
   };
 }
 

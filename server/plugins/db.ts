@@ -3,6 +3,8 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance } from 'fastify';
 import { openDatabase } from '../db/migrate.ts';
 import { isEmpty, seedDemo } from '../db/seed.ts';
+import { bindSecrets, sealClearValues } from '../lib/sealed.ts';
+import type { Secrets } from '../settings.ts';
 import { expose } from './expose.ts';
 
 declare module 'fastify' {
@@ -18,10 +20,14 @@ export interface DbOptions {
   now: () => number;
   /** fill an empty database with the demo data */
   seed: boolean;
+  secrets: Secrets;
 }
 
 async function db(app: FastifyInstance, opts: DbOptions): Promise<void> {
   const database = openDatabase(opts.database);
+  bindSecrets(database, opts.secrets);
+  // a database from before sealing began
+  sealClearValues(database);
   app.decorate('db', database);
   app.decorate('now', opts.now);
   app.addHook('onClose', async () => database.close());

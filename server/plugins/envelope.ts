@@ -1,5 +1,5 @@
 // Replies in the envelope the client expects: { status, msg, data }.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { expose } from './expose.ts';
 
 export interface Envelope<T = unknown> {
@@ -30,6 +30,18 @@ function validationMessage(issues: ValidationIssue[]): string {
   return field ? `参数格式有误：${field}` : '请求参数有误';
 }
 
+export const MSG_BAD_REQUEST = '请求参数有误';
+
+/** Fastify's own refusals before any route (a path with a bad escape): in the envelope, as every other. */
+export function frameworkError(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  sendFailure(reply, MSG_BAD_REQUEST, 400);
+}
+
+/** A refusal that says what was wrong with the request itself, as the member's client reads it. */
+export class RequestRefused extends Error {
+  readonly statusCode = 400;
+}
+
 async function envelope(app: FastifyInstance): Promise<void> {
   // every reply tells the sandbox's own clock, which the client's countdowns follow
   app.addHook('onSend', async (request, reply) => {
@@ -42,6 +54,9 @@ async function envelope(app: FastifyInstance): Promise<void> {
   app.setErrorHandler((error, _request, reply) => {
     const e = error as { validation?: ValidationIssue[]; statusCode?: number };
     if (e.validation) return sendFailure(reply, validationMessage(e.validation), 400);
+    if (error instanceof RequestRefused) return sendFailure(reply, error.message, 400);
+    // a body that does not parse, a path argument too long, …
+    if (e.statusCode === 400) return sendFailure(reply, MSG_BAD_REQUEST, 400);
     if (e.statusCode && e.statusCode < 500) return sendFailure(reply, '请求无法处理', e.statusCode);
     reply.log.error(error);
     return sendFailure(reply, '服务器繁忙，请稍后再试', 500);

@@ -144,7 +144,9 @@ describe('phone binding', () => {
   });
 
   it('moves one of ten parallel step-2 requests with one code', async () => {
-    const tokens = await Promise.all(Array.from({ length: 10 }, () => s.signIn(buyer.phone, buyer.password)));
+    // one after another: more than five sign-ins of one number in flight at once are refused as guessing
+    const tokens: string[] = [];
+    for (let i = 0; i < 10; i++) tokens.push(await s.signIn(buyer.phone, buyer.password));
     const captcha = await bindCode(seller.phone);
     const replies = await Promise.all(tokens.map((t) => bind(seller.phone, captcha, 2, t)));
     expect(replies.filter((r) => r.statusCode === 200)).toHaveLength(1);

@@ -7,6 +7,7 @@ import { absolute } from '../../lib/urls.ts';
 import { ok, sendFailure as refuse } from '../../plugins/envelope.ts';
 import { stateOf } from './state.ts';
 import { CURATOR, decide, FORM_FIELDS, latestOf, PICTURE_FIELDS, REJECTED } from './store.ts';
+import { unseal } from '../../lib/sealed.ts';
 
 export const CURATOR_PATH = '/__sandbox/curator';
 
@@ -31,7 +32,8 @@ export async function curatorControl(app: FastifyInstance): Promise<void> {
       const { uid } = request.query as { uid: number };
       const a = latestOf(app.db, uid);
       if (!a) return refuse(reply, '该会员没有馆长申请', 404);
-      const form = Object.fromEntries(FORM_FIELDS.map((name) => [name, PICTURE_FIELDS.has(name) ? absolute(request, a[name]) : a[name]]));
+      const shown = { ...a, cardid: unseal(app.db, a.cardid) };
+      const form = Object.fromEntries(FORM_FIELDS.map((name) => [name, PICTURE_FIELDS.has(name) ? absolute(request, shown[name]) : shown[name]]));
       return ok({ uid, ...stateOf(app.db, uid), reason: a.reason, ...form });
     },
   );

@@ -2,6 +2,7 @@
 // under review or approved (a unique index holds it); a rejected one may be
 // followed by a new one.
 import type { DatabaseSync } from 'node:sqlite';
+import { seal } from '../../lib/sealed.ts';
 
 /** Application states (`status`); a member without any application is 0. */
 export const NONE = 0;
@@ -16,6 +17,7 @@ export interface ApplicationFields {
   companyname: string;
   name: string;
   phone: string;
+  /** the identity number; sealed in a row */
   cardid: string;
   imagezm: string;
   imagefm: string;
@@ -59,7 +61,7 @@ export function fileApplication(db: DatabaseSync, uid: number, a: ApplicationFie
        SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?
        WHERE NOT EXISTS (SELECT 1 FROM curator_applications WHERE uid = ? AND status IN (?, ?))`,
     )
-    .run(uid, REVIEW, a.companyname, a.name, a.phone, a.cardid, a.imagezm, a.imagefm, a.address, a.yyzz, a.imageshop, now, uid, REVIEW, CURATOR);
+    .run(uid, REVIEW, a.companyname, a.name, a.phone, seal(db, a.cardid), a.imagezm, a.imagefm, a.address, a.yyzz, a.imageshop, now, uid, REVIEW, CURATOR);
   return filed.changes > 0;
 }
 

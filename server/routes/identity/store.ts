@@ -1,5 +1,7 @@
 // Real-name applications and collection accounts in the database.
+// Identity and card numbers are kept sealed; only what a reply needs is opened.
 import type { DatabaseSync } from 'node:sqlite';
+import { seal, unseal } from '../../lib/sealed.ts';
 
 /** Real-name states (`is_auth`): never reviewed, under review, verified, rejected. */
 export const AUTH_NONE = 0;
@@ -17,6 +19,7 @@ export interface RealNameRow {
   uid: number;
   is_auth: number;
   rname: string;
+  /** sealed: no reply carries it */
   cid: string;
   cidimg: string;
   off: string;
@@ -41,7 +44,7 @@ export function submitApplication(db: DatabaseSync, uid: number, a: Application,
      VALUES (?, ?, ?, ?, ?, '', ?, NULL)
      ON CONFLICT (uid) DO UPDATE SET is_auth = excluded.is_auth, rname = excluded.rname, cid = excluded.cid,
        cidimg = excluded.cidimg, off = '', submitted_at = excluded.submitted_at, reviewed_at = NULL`,
-  ).run(uid, AUTH_REVIEW, a.rname, a.cid, a.cidimg, now);
+  ).run(uid, AUTH_REVIEW, a.rname, seal(db, a.cid), a.cidimg, now);
 }
 
 export function review(db: DatabaseSync, uid: number, state: typeof AUTH_PASSED | typeof AUTH_REJECTED, off: string, now: number): void {
@@ -62,8 +65,12 @@ export interface AccountRow {
 
 export type NewAccount = Omit<AccountRow, 'updated_at'>;
 
+/** The member's accounts, numbers opened: the buyer pays to them, a withdrawal names them. */
 export const accountsOf = (db: DatabaseSync, uid: number): AccountRow[] =>
-  db.prepare('SELECT * FROM collection_accounts WHERE uid = ?').all(uid) as unknown as AccountRow[];
+  (db.prepare('SELECT * FROM collection_accounts WHERE uid = ?').all(uid) as unknown as AccountRow[]).map((row) => ({
+    ...row,
+    payment: unseal(db, row.payment),
+  }));
 
 /** Saves the member's account of its kind, in place of any earlier one. */
 export function saveAccount(db: DatabaseSync, a: NewAccount, now: number): void {
@@ -72,5 +79,5 @@ export function saveAccount(db: DatabaseSync, a: NewAccount, now: number): void 
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (uid, type) DO UPDATE SET name = excluded.name, payment = excluded.payment, phone = excluded.phone,
        image = excluded.image, bank = excluded.bank, bank_name = excluded.bank_name, updated_at = excluded.updated_at`,
-  ).run(a.uid, a.type, a.name, a.payment, a.phone, a.image, a.bank, a.bank_name, now);
+  ).run(a.uid, a.type, a.name, seal(db, a.payment), a.phone, a.image, a.bank, a.bank_name, now);
 }

@@ -2,6 +2,7 @@
 // with its line; transfers, withdrawals, quick-exchange orders, held goods.
 import type { DatabaseSync } from 'node:sqlite';
 import type { Balance } from '../../lib/members.ts';
+import { seal } from '../../lib/sealed.ts';
 import { inTransaction } from '../../lib/transaction.ts';
 
 const COLUMN: Record<Balance, string> = {
@@ -171,7 +172,7 @@ export function applyWithdrawal(db: DatabaseSync, w: NewWithdrawal, at: number):
         `INSERT INTO withdrawals (uid, balance, cents, extract_type, name, account, bank_name, ledger_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(w.uid, w.balance, w.cents, w.extract_type, w.name, w.account, w.bank_name, line, at);
+      .run(w.uid, w.balance, w.cents, w.extract_type, w.name, seal(db, w.account), w.bank_name, line, at);
     return Number(filed.lastInsertRowid);
   });
 }
@@ -182,6 +183,7 @@ export const pendingWithdrawals = (db: DatabaseSync, uid: number, balance: Withd
       ?.sum ?? 0,
   );
 
+/** The member's applications; `account` as kept (sealed). */
 export const withdrawalsOf = (db: DatabaseSync, uid: number) =>
   db.prepare('SELECT * FROM withdrawals WHERE uid = ? ORDER BY id DESC').all(uid) as unknown as WithdrawalRow[];
 

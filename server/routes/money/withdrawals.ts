@@ -10,6 +10,7 @@ import { ok, sendFailure as refuse } from '../../plugins/envelope.ts';
 import { fields, type Operations } from '../operation.ts';
 import { accountsOf, KIND_ALIPAY, KIND_BANK } from '../identity/store.ts';
 import { applyWithdrawal, decideWithdrawal, pendingWithdrawals, withdrawalsOf, type WithdrawBalance } from './store.ts';
+import { unseal } from '../../lib/sealed.ts';
 
 export const MIN_WITHDRAWAL_CENTS = 1000_00;
 export const WITHDRAWAL_STEP_CENTS = 1000_00;
@@ -130,7 +131,7 @@ export async function withdrawalControl(app: FastifyInstance): Promise<void> {
           type: w.balance,
           money: yuan(w.cents),
           extract_type: w.extract_type,
-          account: w.account,
+          account: unseal(app.db, w.account),
           status: w.status,
           reason: w.reason,
           add_time: displayTime(w.created_at),

@@ -1,8 +1,8 @@
 // Control routes of the verification codes, for tests (loopback only):
-//   GET  /__sandbox/code?phone=13800000001[&type=register]   the last code sent
+//   GET  /__sandbox/code?phone=13800000001[&type=register]   the last code sent (kept in memory: the table has only hashes)
 //   POST /__sandbox/code/lift?phone=…                         a new code may be asked at once
 import type { FastifyInstance } from 'fastify';
-import { codeTarget, lastCode, liftResendWait } from '../../lib/codes.ts';
+import { codeTarget, liftResendWait } from '../../lib/codes.ts';
 import { emptyRecord, fieldsSchema, int, record, replies, str, text } from '../../lib/schemas.ts';
 import { ok, sendFailure } from '../../plugins/envelope.ts';
 
@@ -28,7 +28,7 @@ export async function codeControl(app: FastifyInstance): Promise<void> {
     (request, reply) => {
       const query = request.query as { phone: string; type?: string };
       const target = codeTarget(query.phone);
-      const found = lastCode(app.db, target, query.type);
+      const found = app.sentCodes.last(target, query.type);
       if (!found) return sendFailure(reply, '没有发给该号码的验证码', 404);
       return ok({ phone: target, ...found });
     },

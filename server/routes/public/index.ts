@@ -1,7 +1,7 @@
 // Sign-in, registration and verification codes; the demo members who sign in.
 import { checkDecoy, checkPassword } from '../../lib/password.ts';
 import { CODE_TYPES, codeTarget, issueCode, maskTarget, useCode } from '../../lib/codes.ts';
-import { clearFailures, lockedFor, recordFailure } from '../../lib/lockout.ts';
+import { clearFailures, countAccountAttempt, countAddressAttempt } from '../../lib/lockout.ts';
 import { createMember, EMAIL, memberByPhone, memberByUid, MIN_PASSWORD, MOBILE, MSG_CLOSED, MSG_SHORT_PASSWORD } from '../../lib/members.ts';
 import { emptyRecord, fieldsSchema, int, record, replies, str, text } from '../../lib/schemas.ts';
 import { issueToken } from '../../lib/tokens.ts';
@@ -11,6 +11,8 @@ import { fields, type Operations } from '../operation.ts';
 import { codeControl } from './codes.ts';
 import { demoMembers } from './demo.ts';
 
+export const MSG_TOO_MANY = '操作过于频繁，请稍后再试';
+
 const operations: Operations = {
   login: {
     schema: {
@@ -18,20 +20,19 @@ const operations: Operations = {
       response: replies(record({ token: str, expires_time: int })),
     },
     async handler(request, reply) {
-      const { db, now } = request.server;
+      const { db, now, limits } = request.server;
       const body = fields<{ account: string; password: string }>(request);
       const account = body.account.trim();
       if (!account) return refuse(reply, '请输入手机号');
       if (!body.password) return refuse(reply, '请输入密码');
-      const wait = lockedFor(db, account, now());
-      if (wait) return refuse(reply, `登录失败次数过多，请${wait}秒后再试`);
+      // counted before the check: guesses in flight count as well
+      const attempt = countAddressAttempt(db, request.ip, limits.signInsPerAddress, now());
+      const counted = attempt.allowed ? countAccountAttempt(db, account, now()) : attempt;
+      if (!counted.allowed) return refuse(reply, `登录失败次数过多，请${counted.waitSeconds}秒后再试`);
 
       const member = memberByPhone(db, account);
       const right = member ? await checkPassword(body.password, member.password_hash) : await checkDecoy(body.password);
-      if (!member || !right) {
-        recordFailure(db, account, now());
-        return refuse(reply, '账号或密码错误');
-      }
+      if (!member || !right) return refuse(reply, '账号或密码错误');
       clearFailures(db, account);
       // told only to whoever knows the password
       if (member.closed_at !== null) return refuse(reply, MSG_CLOSED);
@@ -79,8 +80,10 @@ const operations: Operations = {
       if (type === 'login' ? !MOBILE.test(target) && !EMAIL.test(target) : !MOBILE.test(target)) {
         return refuse(reply, type === 'login' ? '请输入正确的手机号或邮箱' : '请输入正确的手机号');
       }
-      const issued = issueCode(db, target, type, now());
+      const issued = issueCode(db, { target, type, address: request.ip }, now(), request.server.limits);
       if ('waitSeconds' in issued) return refuse(reply, `验证码发送过于频繁，请${issued.waitSeconds}秒后再试`);
+      if ('busy' in issued) return refuse(reply, MSG_TOO_MANY);
+      request.server.sentCodes.sent(target, { code: issued.code, type, expires_at: issued.expiresAt });
       note(`[sandbox] code for ${maskTarget(target)} (${type || 'empty type'}): ${issued.code}`);
       return ok({}, '验证码已发送');
     },
