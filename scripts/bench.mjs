@@ -1,10 +1,12 @@
 // npm run bench: builds the app and measures, in Chromium at 375x812,
 //  - the gzip bytes of JS and CSS the entry screen loads (budget: 80 KB),
 //  - the largest screen chunk (JS + its CSS, gzip),
+//  - the largest CSS file (gzip, goal 8 KB), and whether any CSS carries an icon font,
 //  - the entry screen's first contentful paint with the CPU throttled 4x (median),
 //  - a 1 000-product list scrolled at 4x CPU: its longest task and most cards (bench-list.mjs),
 //  - the sandbox's p99 reply to 50 parallel balance payments of one order (goal: 50 ms).
-// Exits non-zero when the entry screen or the long list passes its budget.
+// Exits non-zero when the entry screen or the long list passes its budget, or a stylesheet
+// carries an icon font (ours are SVG masks).
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +35,17 @@ const screens = Object.entries(manifest)
     bytes: gz(path.join(dist, chunk.file)) + (chunk.css ?? []).reduce((n, c) => n + gz(path.join(dist, c)), 0),
   }))
   .sort((a, b) => b.bytes - a.bytes);
+
+// every stylesheet: the largest, and any that embeds a font (an @font-face or inlined font data)
+const CSS_GOAL = 8 * 1024;
+const cssFiles = readdirSync(path.join(dist, 'assets'))
+  .filter((f) => f.endsWith('.css'))
+  .map((f) => {
+    const text = readFileSync(path.join(dist, 'assets', f), 'utf8');
+    return { f, bytes: gz(path.join(dist, 'assets', f)), font: /@font-face|vant-icon|data:(font|application\/font)/i.test(text) };
+  })
+  .sort((a, b) => b.bytes - a.bytes);
+const fontCss = cssFiles.filter((c) => c.font).map((c) => c.f);
 
 const app = await build({ webRoot: dist });
 await app.listen({ port: 0, host: '127.0.0.1' });
@@ -84,6 +97,8 @@ console.log(`entry screen JS  ${kb(js)} gzip`);
 console.log(`entry screen CSS ${kb(css)} gzip`);
 console.log(`entry screen     ${kb(total)} of ${kb(BUDGET)} budget`);
 console.log(`largest screen   ${screens[0] ? `${screens[0].src} ${kb(screens[0].bytes)} gzip` : 'none'}`);
+console.log(`largest CSS      ${cssFiles[0] ? `${cssFiles[0].f} ${kb(cssFiles[0].bytes)} gzip` : 'none'} (goal ${kb(CSS_GOAL)})`);
+console.log(`icon font in CSS ${fontCss.length ? fontCss.join(', ') : 'none'}`);
 console.log(`screen chunks    ${screens.length} (${assets} files in dist/assets)`);
 console.log(`first contentful paint, CPU 4x slower: ${median.toFixed(0)} ms median of ${RUNS} (${fcps.map((f) => f.toFixed(0)).join(', ')})`);
 console.log(`1 000-product list, CPU 4x slower: longest task ${list.longestTaskMs.toFixed(1)} ms of ${LIST_BUDGET.longestTaskMs} ms, most cards in the page ${list.cards} of ${LIST_BUDGET.cards} (${list.products} products loaded)`);
@@ -91,6 +106,10 @@ console.log(`sandbox: 50 parallel balance pays of one order, p99 ${payP99.toFixe
 let failed = false;
 if (total > BUDGET) {
   console.error(`entry screen is over budget by ${kb(total - BUDGET)}`);
+  failed = true;
+}
+if (fontCss.length) {
+  console.error(`a stylesheet carries a font: ${fontCss.join(', ')}`);
   failed = true;
 }
 if (list.longestTaskMs > LIST_BUDGET.longestTaskMs || list.cards > LIST_BUDGET.cards || list.products < 1000) {
