@@ -1,8 +1,11 @@
 // npm run bench: builds the app and measures, in Chromium at 375x812,
-//  - the gzip bytes of JS and CSS the entry screen loads (budget: 80 KB),
+//  - the gzip bytes of JS and CSS the entry screen loads before its first paint (goal 56 KB,
+//    budget 74 KB: what is fetched ahead after it is not the entry's),
+//  - the longest task before the first paint at 4x CPU (goal 50 ms),
 //  - the largest screen chunk (JS + its CSS, gzip),
 //  - the largest CSS file (gzip, goal 8 KB), and whether any CSS carries an icon font,
 //  - the entry screen's first contentful paint with the CPU throttled 4x (median),
+//  - three roads, first and second visit from the tap to the data (bench-roads.mjs),
 //  - a 1 000-product list scrolled at 4x CPU: its longest task and most cards (bench-list.mjs),
 //  - the sandbox's p99 reply to 50 parallel balance payments of one order (goal: 50 ms).
 // Exits non-zero when the entry screen or the long list passes its budget, or a stylesheet
@@ -16,8 +19,11 @@ import { build } from '../server/app.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
 import { LIST_BUDGET, measureList } from './bench-list.mjs';
 import { balancePayBurst } from './bench-pays.mjs';
+import { ROADS_GOAL, measureRoads } from './bench-roads.mjs';
 
-const BUDGET = 80 * 1024;
+const GOAL = 56 * 1024;
+const BUDGET = 74 * 1024;
+const LONG_TASK_GOAL = 50;
 const RUNS = 7;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -59,17 +65,25 @@ async function measure() {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const loaded = new Set();
-  page.on('response', (r) => {
-    const type = r.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') loaded.add(new URL(r.url()).pathname);
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: 'longtask' });
   });
   await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
   await page.locator('section.screen[data-path="pages/navigation/index"]').waitFor();
-  const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  );
+  // the app marks the moment after its first screen painted; what came later was fetched ahead
+  const seen = await page.evaluate(() => {
+    const painted = performance.getEntriesByName('first-screen')[0]?.startTime ?? Infinity;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    return {
+      fcp,
+      files: performance.getEntriesByType('resource').filter((e) => e.startTime < painted).map((e) => new URL(e.name).pathname),
+      longest: Math.max(0, ...window.__longTasks.filter(([start]) => start < fcp).map(([, d]) => d)),
+    };
+  });
   await context.close();
+  const { fcp, longest } = seen;
+  const loaded = new Set(seen.files.filter((p) => /\.(js|css)$/.test(p)));
   let js = 0;
   let css = 0;
   for (const p of loaded) {
@@ -77,12 +91,13 @@ async function measure() {
     if (p.endsWith('.css')) css += bytes;
     else js += bytes;
   }
-  return { fcp, js, css };
+  return { fcp, js, css, longest };
 }
 
 const runs = [];
 for (let i = 0; i < RUNS; i++) runs.push(await measure());
 const list = await measureList({ app, origin, browser, phoneContext });
+const roads = await measureRoads({ app, origin, browser, phoneContext });
 await browser.close();
 const payP99 = await balancePayBurst(app, origin);
 await app.close();
@@ -90,17 +105,22 @@ await app.close();
 const fcps = runs.map((r) => r.fcp).sort((a, b) => a - b);
 const median = fcps[Math.floor(fcps.length / 2)];
 const { js, css } = runs[0];
+const longest = runs.map((r) => r.longest).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
 const total = js + css;
 const assets = readdirSync(path.join(dist, 'assets')).length;
 
 console.log(`entry screen JS  ${kb(js)} gzip`);
 console.log(`entry screen CSS ${kb(css)} gzip`);
-console.log(`entry screen     ${kb(total)} of ${kb(BUDGET)} budget`);
+console.log(`entry screen     ${kb(total)} (goal ${kb(GOAL)}, budget ${kb(BUDGET)})`);
 console.log(`largest screen   ${screens[0] ? `${screens[0].src} ${kb(screens[0].bytes)} gzip` : 'none'}`);
 console.log(`largest CSS      ${cssFiles[0] ? `${cssFiles[0].f} ${kb(cssFiles[0].bytes)} gzip` : 'none'} (goal ${kb(CSS_GOAL)})`);
 console.log(`icon font in CSS ${fontCss.length ? fontCss.join(', ') : 'none'}`);
 console.log(`screen chunks    ${screens.length} (${assets} files in dist/assets)`);
 console.log(`first contentful paint, CPU 4x slower: ${median.toFixed(0)} ms median of ${RUNS} (${fcps.map((f) => f.toFixed(0)).join(', ')})`);
+console.log(`longest task before the first paint, CPU 4x slower: ${longest.toFixed(0)} ms median of ${RUNS} (goal ${LONG_TASK_GOAL} ms)`);
+for (const r of roads) {
+  console.log(`road ${r.name}, CPU 4x slower: first visit ${r.first.toFixed(0)} ms, second ${r.second.toFixed(0)} ms, ${(r.first / r.second).toFixed(2)}x (goal ${ROADS_GOAL}x)`);
+}
 console.log(`1 000-product list, CPU 4x slower: longest task ${list.longestTaskMs.toFixed(1)} ms of ${LIST_BUDGET.longestTaskMs} ms, most cards in the page ${list.cards} of ${LIST_BUDGET.cards} (${list.products} products loaded)`);
 console.log(`sandbox: 50 parallel balance pays of one order, p99 ${payP99.toFixed(1)} ms (goal 50 ms)`);
 let failed = false;

@@ -8,17 +8,26 @@ import { isNative } from './platform/native';
 import { startShell } from './platform/shell';
 import { hydrateStorage } from './platform/storage';
 import { hydrateToken } from './platform/secret';
-import { launch, setVersionCheck } from './launch';
-import { getUpApp } from './utils/update/check';
+import { afterFirstPaint, launch, setVersionCheck } from './launch';
 
 async function boot(): Promise<void> {
-  await Promise.all([hydrateStorage(), hydrateToken(), hydrateDevice()]);
+  await Promise.all([hydrateStorage(), hydrateToken()]);
   const app = createApp(App);
   app.use(createPinia());
   app.mount('#app');
-  setVersionCheck(getUpApp);
+  let painted = () => {};
+  const firstScreen = new Promise<void>((resolve) => (painted = resolve));
+  // the check and its endpoint table load once the first screen is on the glass
+  setVersionCheck(() => firstScreen.then(() => import('./utils/update/check')).then((m) => m.getUpApp()));
   launch();
   await startShell();
+  await afterFirstPaint();
+  // what the first screen loaded is what came before this mark (npm run bench)
+  performance.mark('first-screen');
+  painted();
+  // nothing on the first screen reads the device's model or system
+  void hydrateDevice();
+  void import('./platform/prefetch').then((m) => m.startPrefetch());
   if (isNative()) {
     const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();

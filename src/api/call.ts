@@ -11,6 +11,7 @@
 // encoded segment; binding it to the wrong kind of type does not compile.
 import { reportError } from '@/utils/common/errors';
 import { request, type Failure } from '@/utils/common/request';
+import { keepWarm, takeWarm, warmKey } from '@/utils/common/warm';
 import { endpoint, type ApiModule, type EndpointName, type endpoints } from './endpoints';
 
 /** An API function: one record of request fields, the reply's data as read. */
@@ -70,8 +71,23 @@ export function call<M extends ApiModule, N extends EndpointName<M>, Res>(
       reportError(failure);
       return Promise.reject(failure);
     }
-    const reply = await request({ url, method, data, quiet, ownRefusal });
+    const ask = () => request({ url, method, data, quiet, ownRefusal });
+    const warmed = method === 'GET' ? takeWarm<Awaited<ReturnType<typeof ask>>>(warmKey(method, url, data)) : undefined;
+    // an early ask that failed is asked again, so the failure shows as the screen's own
+    const reply = warmed ? await warmed.catch(ask) : await ask();
     return read(reply.data, typeof reply.msg === 'string' ? reply.msg : '');
   };
   return bound as Bound<Entry<M, N>, Res>;
+}
+
+/**
+ * Asks a read-only call ahead of the screen that will make it, with the same
+ * fields; the screen's own call then takes the reply (once, within a few seconds).
+ * Quiet: nothing shows, and a refused token is left to the screen's own call.
+ */
+export function warmCall<M extends ApiModule>(module: M, name: EndpointName<M>, data: object, arg?: string | number): void {
+  const { method, path, pathArg } = endpoint<ApiModule>(module, name);
+  const url = pathArg ? withSegment(path, arg) : path;
+  if (method !== 'GET' || url === null) return;
+  keepWarm(warmKey(method, url, data), () => request({ url, method, data, quiet: true, ownRefusal: true }));
 }

@@ -1,0 +1,125 @@
+// Fetches the screens a member most likely opens next, once the main thread is
+// idle, and warms the read-only calls those screens make first. Loaded after
+// the first paint; nothing here runs before it.
+import { watch } from 'vue';
+import type { warmCall } from '@/api/call';
+import { findPage } from '@/pages';
+import { useUserStore } from '@/store/user';
+import { pageLoader } from './loaders';
+import { currentScreen } from './navigator';
+
+type Warm = typeof warmCall;
+
+interface Next {
+  /** the screens one tap away, each fetched once per run */
+  screens: readonly string[];
+  /** the calls those screens make first, with the very fields they send */
+  data?: (warm: Warm) => void;
+}
+
+/** From where a member stands, where they most likely go. */
+export const nextScreens: Readonly<Record<string, Next>> = {
+  'pages/navigation/index': { screens: ['pages/hall/hall', 'pages/index/index'] },
+  'pages/hall/hall': {
+    screens: ['pages/hall/halllist'],
+    data: (warm) => {
+      warm('money', 'pay_list', {});
+      warm('user', 'rate', {});
+      warm('user', 'details', {}, 2);
+      warm('user', 'article', {}, 1);
+    },
+  },
+  'pages/hall/halllist': { screens: ['pages/hall/hallinfo'] },
+  'pages/order/index': {
+    screens: ['pages/order/order', 'pages/order/order1'],
+    data: (warm) => {
+      warm('order', 'user_auction_order', { type: 0, page: 1, limit: 10 });
+      warm('order', 'untreated', {});
+    },
+  },
+  'pages/index/index': { screens: ['pages/product/product', 'pages/product/list', 'pages/product/search'] },
+  'pages/category/category': { screens: ['pages/product/list', 'pages/product/search'] },
+  'pages/cart/cart': { screens: ['pages/order/createOrder'] },
+  'pages/money/money': { screens: ['pages/money/heli', 'pages/money/withdrawal', 'pages/user/myAppointment'] },
+  'pages/user/user': { screens: ['pages/set/set', 'pages/user/mygs'] },
+};
+
+/** What the browser says of the connection (`navigator.connection`), where it says anything. */
+export interface ConnectionInfo {
+  saveData?: boolean;
+  effectiveType?: string;
+}
+
+const SLOW = new Set(['slow-2g', '2g', '3g']);
+
+/** Nothing is fetched ahead on a metered or slow connection. */
+export function mayPrefetch(connection: ConnectionInfo | undefined): boolean {
+  if (!connection) return true;
+  return !connection.saveData && !SLOW.has(connection.effectiveType ?? '');
+}
+
+/** How long an idle moment may be waited for before the fetch goes ahead anyway. */
+export const IDLE_TIMEOUT_MS = 2000;
+
+export function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(run, 200);
+}
+
+export interface PrefetchDeps {
+  /** fetches (and evaluates) a screen's chunk */
+  load: (path: string) => Promise<unknown>;
+  /** runs a screen's declared calls with the warming call */
+  warm: (declared: (warm: Warm) => void) => void;
+  connection: () => ConnectionInfo | undefined;
+  signedIn: () => boolean;
+  idle: (run: () => void) => void;
+  table?: Readonly<Record<string, Next>>;
+}
+
+/** The decision, apart from the browser: call `landed` when a screen comes on top. */
+export function createPrefetcher({ load, warm, connection, signedIn, idle, table = nextScreens }: PrefetchDeps) {
+  const fetched = new Set<string>();
+  return {
+    landed(path: string): void {
+      const next = table[path];
+      if (!next) return;
+      idle(() => {
+        // asked when the moment comes: the connection or the member may have changed meanwhile
+        if (!mayPrefetch(connection())) return;
+        for (const screen of next.screens) {
+          if (fetched.has(screen)) continue;
+          fetched.add(screen);
+          // a chunk that did not come is fetched again when the member opens it
+          load(screen).catch(() => fetched.delete(screen));
+        }
+        if (next.data && signedIn()) warm(next.data);
+      });
+    },
+  };
+}
+
+function browserConnection(): ConnectionInfo | undefined {
+  return (navigator as Navigator & { connection?: ConnectionInfo }).connection;
+}
+
+/** Follows the top screen from now on; the first screen counts as just landed. */
+export function startPrefetch(): void {
+  const user = useUserStore();
+  const prefetcher = createPrefetcher({
+    load: (path) => {
+      const entry = findPage(path);
+      return entry ? pageLoader(entry)() : Promise.resolve();
+    },
+    // the API chunk is the screens' own: by the time anything is warmed it has loaded
+    warm: (declared) => void import('@/api/call').then((m) => declared(m.warmCall)),
+    connection: browserConnection,
+    signedIn: () => user.hasLogin,
+    idle: whenIdle,
+  });
+  watch(
+    () => currentScreen()?.path,
+    (path) => path && prefetcher.landed(path),
+    { immediate: true },
+  );
+}
