@@ -10,8 +10,13 @@ import { apiToken, launchBrowser, signIn } from './browser';
 
 const origin = inject('origin');
 
-/** Colours the screens keep on purpose although they fall short of 4.5:1. */
-const EXCEPTIONS: readonly Exception[] = [];
+/** Colours the screens keep on purpose although they fall short of 4.5:1 (docs/notes.md). */
+const EXCEPTIONS: readonly Exception[] = [
+  { rule: 'color-contrast', colour: '#f42b4e', target: '.tab-bar__text', reason: "the shop tab bar's active entry: the platform's own colour" },
+  { rule: 'color-contrast', colour: '#fa436a', target: '.order-card__state', reason: "an auction order's state text: the platform's state colour" },
+  { rule: 'color-contrast', colour: '#909399', target: '.order-card__state', reason: "a closed auction order's state text: the platform's grey" },
+  { rule: 'color-contrast', target: '.shop-order-card__state', reason: "a mall order's state name: drawn in the colour the server sends with it" },
+];
 
 type Member = 'seller' | 'buyer' | 'guest';
 const MEMBERS = {
@@ -23,6 +28,8 @@ interface Visit {
   /** route with its query */
   route: string;
   member: Member;
+  /** the screen that stands once it has opened, when it hands over at once */
+  arrives?: string;
   /** what is open besides the screen, in the report */
   label?: string;
   /** taps the control that opens a dialog or sheet */
@@ -31,7 +38,7 @@ interface Visit {
 
 let browser: Browser;
 const contexts = new Map<Member, BrowserContext>();
-const ids = { order: '', paidOrder: '', shippedOrder: '', unique: '', article: '', salesArticle: '' };
+const ids = { order: '', paidOrder: '', shippedOrder: '', unique: '', cart: '', article: '', salesArticle: '', unpaidLot: '', heldLot: '', lotGood: '' };
 
 async function get(path: string, member: keyof typeof MEMBERS): Promise<unknown> {
   const token = await apiToken(origin, MEMBERS[member].phone, MEMBERS[member].password);
@@ -53,14 +60,24 @@ beforeAll(async () => {
     if (member !== 'guest') await signIn(context, origin, MEMBERS[member].phone, MEMBERS[member].password);
     contexts.set(member, context);
   }
-  type Order = { order_id: string; cartInfo: Array<{ unique: string }> };
-  const unpaid = (await get('/api/order/list?type=0&page=1&limit=5', 'buyer')) as Order[];
+  type Order = { id: number; order_id: string; cartInfo: Array<{ unique: string }> };
+  const waiting = (await get('/api/order/list?type=0&page=1&limit=5', 'buyer')) as Order[];
   const shipped = (await get('/api/order/list?type=2&page=1&limit=5', 'buyer')) as Order[];
   const received = (await get('/api/order/list?type=3&page=1&limit=5', 'buyer')) as Order[];
-  ids.order = unpaid[0]?.order_id ?? '';
-  ids.shippedOrder = shipped[0]?.order_id ?? '';
+  ids.order = waiting[0]?.order_id ?? '';
+  ids.shippedOrder = String(shipped[0]?.id ?? '');
   ids.paidOrder = shipped[0]?.order_id ?? '';
   ids.unique = received[0]?.cartInfo[0]?.unique ?? shipped[0]?.cartInfo[0]?.unique ?? '';
+  const cart = (await get('/api/cart/list', 'buyer')) as { valid: Array<{ id: number }> };
+  ids.cart = String(cart.valid[0]?.id ?? '');
+  // the buyer's auction orders: one unpaid, one completed, not frozen and not yet consigned
+  type Lot = { order_id: string; status: number; is_gs: number; frozen?: number; product_id: number };
+  const lots = (await get('/api/auction/user_auction_order?type=0&page=1&limit=20', 'buyer')) as Lot[];
+  const unpaid = lots.find((o) => o.status === 1);
+  const held = lots.find((o) => o.status === 3 && o.is_gs === 0 && !Number(o.frozen));
+  ids.unpaidLot = unpaid?.order_id ?? '';
+  ids.heldLot = held?.order_id ?? '';
+  ids.lotGood = String(held?.product_id ?? '');
   const news = (await get('/api/article/list/6', 'seller')) as Array<{ id: number }>;
   const sales = (await get('/api/article/list/5', 'seller')) as Array<{ id: number }>;
   ids.article = String(news[0]?.id ?? 1);
@@ -83,8 +100,8 @@ function visits(): Visit[] {
     'pages/money/success': 'type=1',
     'pages/product/reply': 'id=1',
     'pages/product/product': 'id=1',
-    'pages/hall/porducthall': 'id=1&name=%E7%A6%BE%E7%91%9E%E8%87%BB%E5%93%81%E9%A6%86',
-    'pages/hall/gsell': 'id=10',
+    'pages/hall/porducthall': 'id=1&uid=1&name=%E7%A6%BE%E7%91%9E%E8%87%BB%E5%93%81%E9%A6%86',
+    'pages/hall/gsell': `id=${ids.lotGood}`,
     'pages/product/list': 'tid=3',
     'pages/store/shopDetail': 'id=4',
     'pages/store/shopList': 'id=1',
@@ -94,11 +111,11 @@ function visits(): Visit[] {
     'pages/order/order1': 'state=0',
     'pages/order/expressInfo': `id=${ids.shippedOrder}`,
     'pages/order/orderDetail': `id=${ids.order}`,
-    'pages/order/hallorderDetail': 'id=1',
-    'pages/hall/hallpay': 'ordid=1',
+    'pages/order/hallorderDetail': `id=${ids.heldLot}`,
+    'pages/hall/hallpay': `ordid=${ids.unpaidLot}`,
     'pages/order/evaluate': `unique=${ids.unique}`,
     'pages/order/orderRefund': `id=${ids.paidOrder}`,
-    'pages/order/createOrder': 'id=1',
+    'pages/order/createOrder': `id=${ids.cart}`,
     'pages/money/pay': 'money=10&type=1',
     'pages/money/paySuccess': 'type=1',
     'pages/money/quickList': 'state=1',
@@ -118,6 +135,10 @@ function visits(): Visit[] {
     'pages/order/orderDetail',
     'pages/order/evaluate',
     'pages/order/orderRefund',
+    'pages/order/createOrder',
+    'pages/order/hallorderDetail',
+    'pages/hall/hallpay',
+    'pages/hall/gsell',
     'pages/set/address',
     'pages/set/addressManage',
     'pages/product/product',
@@ -128,6 +149,8 @@ function visits(): Visit[] {
     .map((p) => ({
       route: q[p.path] ? `${p.path}?${q[p.path]}` : p.path,
       member: guest.has(p.path) ? 'guest' : buyer.has(p.path) ? 'buyer' : 'seller',
+      // the password screen hands over to the reset form
+      ...(p.path === 'pages/set/password' ? { arrives: 'pages/public/forget' } : {}),
     }));
   list.push(
     { route: 'pages/set/set', member: 'seller', label: 'confirmation dialog', open: tap('.settings__quit') },
@@ -146,7 +169,7 @@ async function settle(page: Page, pending: Set<unknown>): Promise<void> {
   });
 }
 
-async function check(visit: Visit): Promise<{ name: string; findings: Finding[] }> {
+async function check(visit: Visit): Promise<{ name: string; findings: Finding[]; toast: string }> {
   const context = contexts.get(visit.member);
   if (!context) throw new Error(`no context for ${visit.member}`);
   const page = await context.newPage();
@@ -156,8 +179,15 @@ async function check(visit: Visit): Promise<{ name: string; findings: Finding[] 
   page.on('requestfailed', (r) => pending.delete(r));
   try {
     await page.goto(`${origin}/#/${visit.route}`);
-    const path = visit.route.split('?')[0];
-    await page.locator(`section.screen[data-path="${path}"]:visible`).waitFor();
+    const path = visit.arrives ?? visit.route.split('?')[0];
+    const shown = await page
+      .locator(`section.screen[data-path="${path}"]:visible`)
+      .waitFor({ timeout: 10_000 })
+      .then(() => true, () => false);
+    if (!shown) {
+      const instead = await page.locator('section.screen:visible').first().getAttribute('data-path').catch(() => null);
+      throw new Error(`${visit.route} did not open (showing ${instead ?? 'nothing'})`);
+    }
     await settle(page, pending);
     if (visit.open) {
       await visit.open(page);
@@ -165,7 +195,8 @@ async function check(visit: Visit): Promise<{ name: string; findings: Finding[] 
       await settle(page, pending);
     }
     const name = visit.label ? `${visit.route} + ${visit.label}` : visit.route;
-    return { name, findings: await audit(page) };
+    const toast = (await page.locator('.van-toast:visible').allTextContents()).join(' ');
+    return { name, findings: await audit(page), toast };
   } finally {
     await page.close();
   }
@@ -175,8 +206,15 @@ describe('axe on every screen', () => {
   it('finds no serious or critical violation beyond the listed exceptions', async () => {
     const failures: string[] = [];
     const all: Array<{ screen: string; finding: Finding; excused: boolean }> = [];
+    const toasts: Record<string, string> = {};
     for (const visit of visits()) {
-      const { name, findings } = await check(visit);
+      const checked = await check(visit).catch((e: Error) => e);
+      if (checked instanceof Error) {
+        failures.push(checked.message);
+        continue;
+      }
+      const { name, findings, toast } = checked;
+      if (toast) toasts[name] = toast;
       for (const f of findings) {
         const excused = !!excepted(f, EXCEPTIONS);
         all.push({ screen: name, finding: f, excused });
@@ -184,7 +222,7 @@ describe('axe on every screen', () => {
       }
     }
     // AXE_REPORT=<file> keeps every finding for a closer look
-    if (process.env.AXE_REPORT) writeFileSync(process.env.AXE_REPORT, JSON.stringify(all, null, 1));
+    if (process.env.AXE_REPORT) writeFileSync(process.env.AXE_REPORT, JSON.stringify({ findings: all, toasts }, null, 1));
     expect(failures, `${failures.length} findings:\n${failures.join('\n')}`).toEqual([]);
   }, 600_000);
 });

@@ -43,7 +43,13 @@ export async function audit(page: Page): Promise<Finding[]> {
   // evaluated, not added as a script tag: the served app's script policy allows only its own files
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const raw = await page.evaluate(async () => {
-    const w = window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: AxeViolation[] }> } };
+    const w = window as unknown as {
+      axe: {
+        run: (ctx: Document, o: object) => Promise<{ violations: AxeViolation[] }>;
+        getRules: (tags: string[]) => Array<{ ruleId: string; tags: string[] }>;
+      };
+    };
+    const wcag = w.axe.getRules(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).filter((r) => !r.tags.includes('experimental'));
     interface AxeNode {
       target: unknown[];
       html: string;
@@ -58,7 +64,8 @@ export async function audit(page: Page): Promise<Finding[]> {
       nodes: AxeNode[];
     }
     const result = await w.axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      // the WCAG 2 A/AA rules, and names for dialogs (a best-practice rule in axe)
+      runOnly: { type: 'rule', values: [...wcag.map((r) => r.ruleId), 'aria-dialog-name'] },
       resultTypes: ['violations'],
     });
     return result.violations.flatMap((v) =>
