@@ -56,6 +56,9 @@ beforeAll(async () => {
       hasTouch: true,
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
+      // a known position: the shop and the stores ask for one and prompt without it
+      geolocation: { latitude: 30.2431, longitude: 120.1498 },
+      permissions: ['geolocation'],
     });
     if (member !== 'guest') await signIn(context, origin, MEMBERS[member].phone, MEMBERS[member].password);
     contexts.set(member, context);
@@ -161,12 +164,17 @@ function visits(): Visit[] {
   return list;
 }
 
-/** Waits until no request is pending and no transition runs. */
+/** Waits until no request is pending and no transition runs, twice over: a reply may open a prompt. */
 async function settle(page: Page, pending: Set<unknown>): Promise<void> {
-  await expect.poll(() => pending.size, { timeout: 10_000 }).toBe(0);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, {
-    timeout: 10_000,
-  });
+  for (let round = 0; round < 2; round++) {
+    await expect.poll(() => pending.size, { timeout: 10_000 }).toBe(0);
+    await page.waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 10_000 },
+    );
+    if (round === 0) await page.waitForTimeout(300);
+  }
 }
 
 async function check(visit: Visit): Promise<{ name: string; findings: Finding[]; toast: string }> {
