@@ -157,7 +157,7 @@ describe('app shell in Chromium', () => {
       }),
     ]);
     expect(button).toBe(primary);
-    expect(primary).toBe('rgb(229, 56, 59)');
+    expect(primary).toBe('rgb(210, 47, 51)');
     await page.goBack();
     await dialog.waitFor({ state: 'hidden' });
     await page.waitForTimeout(300);
@@ -236,7 +236,7 @@ describe('app shell in Chromium', () => {
   it('applies the title bar flags: own colours, transparent, none', async () => {
     await open('pages/user/approve');
     const bar = visible('pages/user/approve').locator('.title-bar');
-    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 56, 59)');
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(210, 47, 51)');
     await open('pages/public/login');
     const clear = visible('pages/public/login').locator('.title-bar');
     // fully see-through before any scroll, in whichever colour notation the browser reports

@@ -30,7 +30,7 @@ export interface PageEntry {
 }
 
 const quitTab = { quit: true, tab: true } as const;
-const RED: BarColors = { background: '#e5383b', text: '#ffffff' };
+const RED: BarColors = { background: '#d22f33', text: '#ffffff' };
 const ZERO_RED: BarColors = { background: '#dc262b', text: '#ffffff' };
 
 export const ENTRY_PAGE = 'pages/navigation/index';

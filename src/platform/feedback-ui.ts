@@ -31,6 +31,7 @@ import 'vant/es/swipe/index.css';
 import 'vant/es/swipe-item/index.css';
 import 'vant/es/image-preview/index.css';
 import './feedback-ui.css';
+import { closingScrim } from './a11y';
 import type { FeedbackUi, ModalOptions, ModalResult, ToastOptions } from './feedback-types';
 
 allowMultipleToast(true);
@@ -60,6 +61,12 @@ function closeOverlay(): boolean {
   return !!close;
 }
 
+// Options Vant does not know fall through its toast and dialog to their popup
+// element, which has the role of a dialog: these name it.
+const named = (name: string): object => ({ 'aria-label': name });
+// Vant points aria-labelledby at the text itself, not at an element
+const dialogName = (name: string): object => ({ 'aria-label': name, 'aria-labelledby': undefined });
+
 let toastHandle: ToastWrapperInstance | null = null;
 let loadingHandle: ToastWrapperInstance | null = null;
 
@@ -74,6 +81,7 @@ function toast(o: ToastOptions): void {
     type: o.icon === 'loading' ? 'loading' : icon ? 'success' : 'text',
     ...(icon ? { icon } : {}),
     wordBreak: 'break-word',
+    ...named(o.title),
   });
 }
 
@@ -84,7 +92,7 @@ function hideToast(): void {
 
 function showLoading(title: string, mask: boolean): void {
   loadingHandle?.close();
-  loadingHandle = showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
+  loadingHandle = showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...named(title) });
 }
 
 function hideLoading(): void {
@@ -141,6 +149,7 @@ function modal(o: ModalOptions): Promise<ModalResult> {
       confirmButtonColor: 'var(--color-primary)',
       allowHtml: false,
       messageAlign: 'center',
+      ...dialogName(o.title || (typeof o.content === 'string' ? o.content : '') || '提示'),
     }).then(
       () => end({ confirm: true, cancel: false, ...(o.editable ? { content: text.value } : {}) }),
       () => end(cancelled()),
@@ -162,6 +171,8 @@ function actionSheet(items: string[], title?: string): Promise<number> {
           'onUpdate:show': (v: boolean) => (show.value = v),
           actions: items.map((name) => ({ name })),
           title,
+          'aria-label': title || '请选择',
+          overlayProps: closingScrim,
           cancelText: '取消',
           closeOnClickAction: true,
           closeable: false,

@@ -60,3 +60,4 @@ const position = () => import('./position');
 /** The device position (WGS-84); rejects with a PositionError: refused, unavailable or timed out. */
 export const getPosition = async (): Promise<DevicePosition> => (await position()).getPosition();
 export type { DevicePosition, PositionError, PositionFailure } from './position';
+export { closingScrim, vPickerOptions, vStepperNames } from './a11y';
