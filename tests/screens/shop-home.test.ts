@@ -323,6 +323,8 @@ describe('shop home', () => {
       ['.home-menu__item', 0, 'pages/index/message', { type: '7' }],
     ];
     for (const [selector, index, route, options] of cases) {
+      // the blocks answer apart: the hall card may come after the products
+      await waitFor(() => expect(el.querySelectorAll(selector).length).toBeGreaterThan(index));
       el.querySelectorAll<HTMLElement>(selector)[index]!.click();
       await waitFor(() => expect(top().route).toBe(route));
       expect(top().options).toEqual(options);
