@@ -3,6 +3,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance } from 'fastify';
 import { openDatabase } from '../db/migrate.ts';
 import { isEmpty, seedDemo } from '../db/seed.ts';
+import { cacheStatements } from '../lib/statements.ts';
 import { expose } from './expose.ts';
 
 declare module 'fastify' {
@@ -21,7 +22,7 @@ export interface DbOptions {
 }
 
 async function db(app: FastifyInstance, opts: DbOptions): Promise<void> {
-  const database = openDatabase(opts.database);
+  const database = cacheStatements(openDatabase(opts.database));
   app.decorate('db', database);
   app.decorate('now', opts.now);
   app.addHook('onClose', async () => database.close());
