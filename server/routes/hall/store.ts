@@ -66,6 +66,18 @@ export function newOrderId(now: number): string {
   return `A${stamp}${String(randomBytes(4).readUInt32BE() % 100_000_000).padStart(8, '0')}`;
 }
 
+/**
+ * An order number no order has: eight random digits a second collide once in
+ * a while when thousands of sales fall in the same second.
+ */
+function unusedOrderId(db: DatabaseSync, at: number): string {
+  const taken = db.prepare('SELECT 1 FROM auction_orders WHERE order_id = ?');
+  for (;;) {
+    const orderId = newOrderId(at);
+    if (!taken.get(orderId)) return orderId;
+  }
+}
+
 /** The entry window of a show: from ENTRY_LEAD before the opening to entry_end. */
 export const entryOpensAt = (show: ShowRow): number => show.opens_at - ENTRY_LEAD;
 
@@ -187,7 +199,7 @@ export function sell(db: DatabaseSync, good: GoodRow, show: ShowRow, buyer: numb
       .prepare('UPDATE goods SET status = ? WHERE id = ? AND unicode = ? AND status = ?')
       .run(GOOD_SOLD, good.id, good.unicode, GOOD_ON_SALE);
     if (!sold.changes) return null;
-    const orderId = newOrderId(at);
+    const orderId = unusedOrderId(db, at);
     db.prepare(
       `INSERT INTO auction_orders (order_id, buyer_uid, seller_uid, good_id, show_id, unicode, name, image,
          price_cents, actual_price_cents, status, add_time, opens_at, tow_time, update_time)
