@@ -188,6 +188,36 @@ export function addOwner(db: DatabaseSync, goodId: number, uid: number, since: n
   db.prepare('INSERT INTO good_owners (good_id, uid, since) VALUES (?, ?, ?)').run(goodId, uid, since);
 }
 
+/** Why a purchase was refused, in the order the checks run. */
+export type Refusal = 'noGood' | 'offBoard' | 'ownGood' | 'notYet' | 'enterFirst' | 'soldOut' | 'staleOffer';
+
+/**
+ * The snap-up: checks the buyer, the show and the offer and sells it, all in
+ * one transaction; the order number, or why not.
+ */
+export function purchase(
+  db: DatabaseSync,
+  buyer: number,
+  goodId: number,
+  unicode: string,
+  at: number,
+): { orderId: string } | { refused: Refusal } {
+  return inTransaction(db, () => {
+    const refused = (why: Refusal) => ({ refused: why });
+    const good = goodById(db, goodId);
+    if (!good) return refused('noGood');
+    const show = good.show_id === null ? undefined : showById(db, good.show_id);
+    if (!show) return refused('offBoard');
+    if (good.owner_uid === buyer) return refused('ownGood');
+    if (at < show.opens_at) return refused('notYet');
+    if (!isAdmitted(db, buyer, show.id)) return refused('enterFirst');
+    if (good.status === GOOD_SOLD) return refused('soldOut');
+    if (unicode.trim() !== good.unicode) return refused('staleOffer');
+    const orderId = sell(db, good, show, buyer, at);
+    return orderId ? { orderId } : refused('soldOut');
+  });
+}
+
 /**
  * Sells the good's current offer to the buyer and writes the unpaid order, in
  * one transaction. The offer is sold once: only the first sale still finds it
