@@ -8,7 +8,7 @@
 // The clients run in a worker thread, so their work does not share the
 // server's event loop. A second of each path warms up first and is not counted.
 //
-//   npx node scripts/bench-load.mjs            prints the figures
+//   npx node scripts/bench-load.mjs            prints the figures (exit 1 when a goal is missed)
 //   npx node --cpu-prof scripts/bench-load.mjs and a CPU profile of the server
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -49,7 +49,7 @@ function request(kind) {
 async function run(kind, seconds) {
   const times = {};
   const note = (k, ms) => (times[k] ??= []).push(ms);
-  let others = 0;
+  const others = [];
   let exhausted = false;
   const start = performance.now();
   const end = start + seconds * 1000;
@@ -61,10 +61,10 @@ async function run(kind, seconds) {
       const reply = await fetch(r.url, r.init);
       const body = await reply.json();
       const ms = performance.now() - sent;
-      if (kind === 'list') reply.status === 200 ? note('list', ms) : others++;
-      else if (reply.status === 200) note('bought', ms);
-      else if (reply.status === 400 && body.msg === SOLD) note('refused', ms);
-      else others++;
+      if (kind === 'list' && reply.status === 200) note('list', ms);
+      else if (kind !== 'list' && reply.status === 200) note('bought', ms);
+      else if (kind !== 'list' && reply.status === 400 && body.msg === SOLD) note('refused', ms);
+      else others.push(reply.status + ' ' + body.msg);
     }
   }));
   return { times, others, exhausted, seconds: (performance.now() - start) / 1000 };
@@ -105,8 +105,8 @@ function snapUpShow(db, count, now) {
 }
 
 /**
- * The load figures: { list, bought, refused } each { count, p50, p99, rps },
- * plus `others` (replies of neither kind, which should be none) and
+ * The load figures: { clients, list, bought, refused }, the last three each { count, p50, p99, rps },
+ * plus `others` ("<status> <msg>" of replies of neither kind, which should be none) and
  * `exhausted` (the goods ran out before the time was up).
  */
 export async function sandboxLoad({ clients = CLIENTS, seconds = SECONDS } = {}) {
@@ -131,10 +131,11 @@ export async function sandboxLoad({ clients = CLIENTS, seconds = SECONDS } = {})
     const buy = await phase('purchase', seconds, 'goods');
     await worker.terminate();
     return {
+      clients,
       list: figure(list.times.list, list.seconds),
       bought: figure(buy.times.bought, buy.seconds),
       refused: figure(buy.times.refused, buy.seconds),
-      others: list.others + buy.others,
+      others: [...list.others, ...buy.others],
       exhausted: buy.exhausted,
     };
   } finally {
@@ -147,20 +148,23 @@ export async function sandboxLoad({ clients = CLIENTS, seconds = SECONDS } = {})
 export function loadLines(r) {
   const ms = (n) => `${n.toFixed(1)} ms`;
   const line = (name, f, goal) =>
-    `sandbox, 50 clients: ${name} p50 ${ms(f.p50)}, p99 ${ms(f.p99)}${goal ? ` (goal ${goal})` : ''}, ${Math.round(f.rps)}/s (${f.count} replies)`;
+    `sandbox, ${r.clients} clients: ${name.padEnd(18)} p50 ${ms(f.p50)}, p99 ${ms(f.p99)}${goal ? ` (goal ${goal})` : ''}, ${Math.round(f.rps)}/s (${f.count} replies)`;
   const lines = [
-    line('hall list          ', r.list),
-    line('purchase, bought   ', r.bought, `${LOAD_GOALS.purchaseP99Ms} ms`),
-    line('purchase, refused  ', r.refused, `${LOAD_GOALS.purchaseP99Ms} ms`),
+    line('hall list', r.list),
+    line('purchase, bought', r.bought, `${LOAD_GOALS.purchaseP99Ms} ms`),
+    line('purchase, refused', r.refused, `${LOAD_GOALS.purchaseP99Ms} ms`),
   ];
-  if (r.others) lines.push(`sandbox: ${r.others} replies were neither a success nor the expected refusal`);
+  if (r.others.length) {
+    const seen = [...new Set(r.others)].slice(0, 3).join('; ');
+    lines.push(`sandbox: ${r.others.length} replies were neither a success nor the expected refusal (${seen})`);
+  }
   if (r.exhausted) lines.push('sandbox: the snap-up ran out of goods before its time was up');
   return lines;
 }
 
 /** Whether the purchase figures meet their goal. */
 export const loadMet = (r) =>
-  r.bought.p99 <= LOAD_GOALS.purchaseP99Ms && r.refused.p99 <= LOAD_GOALS.purchaseP99Ms && r.bought.count > 0 && r.refused.count > 0 && !r.others;
+  r.bought.p99 <= LOAD_GOALS.purchaseP99Ms && r.refused.p99 <= LOAD_GOALS.purchaseP99Ms && r.bought.count > 0 && r.refused.count > 0 && !r.others.length;
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const r = await sandboxLoad();

@@ -3,7 +3,8 @@
 //  - the largest screen chunk (JS + its CSS, gzip),
 //  - the entry screen's first contentful paint with the CPU throttled 4x (median),
 //  - a 1 000-product list scrolled at 4x CPU: its longest task and most cards (bench-list.mjs),
-//  - the sandbox's p99 reply to 50 parallel balance payments of one order (goal: 50 ms).
+//  - the sandbox's p99 reply to 50 parallel balance payments of one order (goal: 50 ms),
+//  - the sandbox under 50 clients for 10 s on the hall list and the snap-up (bench-load.mjs).
 // Exits non-zero when the entry screen or the long list passes its budget.
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -14,6 +15,7 @@ import { build } from '../server/app.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
 import { LIST_BUDGET, measureList } from './bench-list.mjs';
 import { balancePayBurst } from './bench-pays.mjs';
+import { loadLines, loadMet, sandboxLoad } from './bench-load.mjs';
 
 const BUDGET = 80 * 1024;
 const RUNS = 7;
@@ -73,6 +75,8 @@ const list = await measureList({ app, origin, browser, phoneContext });
 await browser.close();
 const payP99 = await balancePayBurst(app, origin);
 await app.close();
+// on its own sandbox and database file, with nothing else running
+const load = await sandboxLoad();
 
 const fcps = runs.map((r) => r.fcp).sort((a, b) => a - b);
 const median = fcps[Math.floor(fcps.length / 2)];
@@ -88,6 +92,9 @@ console.log(`screen chunks    ${screens.length} (${assets} files in dist/assets)
 console.log(`first contentful paint, CPU 4x slower: ${median.toFixed(0)} ms median of ${RUNS} (${fcps.map((f) => f.toFixed(0)).join(', ')})`);
 console.log(`1 000-product list, CPU 4x slower: longest task ${list.longestTaskMs.toFixed(1)} ms of ${LIST_BUDGET.longestTaskMs} ms, most cards in the page ${list.cards} of ${LIST_BUDGET.cards} (${list.products} products loaded)`);
 console.log(`sandbox: 50 parallel balance pays of one order, p99 ${payP99.toFixed(1)} ms (goal 50 ms)`);
+for (const line of loadLines(load)) console.log(line);
+// a goal, not a budget: the figure moves with whatever else the machine runs
+if (!loadMet(load)) console.error('the snap-up under load missed its goal');
 let failed = false;
 if (total > BUDGET) {
   console.error(`entry screen is over budget by ${kb(total - BUDGET)}`);
