@@ -5,11 +5,12 @@
 //  - the snap-up (`purchase`) in an open show of many goods: every good is
 //    asked for twice at once, the first buys it (the sale and its order are in
 //    the figure), the second is refused as sold; both are measured apart.
-// The clients run in a worker thread, so their work does not share the
+// The clients run in worker threads, so their work does not share the
 // server's event loop. A second of each path warms up first and is not counted.
 //
 //   npx node scripts/bench-load.mjs            prints the figures (exit 1 when a goal is missed)
 //   npx node --cpu-prof scripts/bench-load.mjs and a CPU profile of the server
+//   npx node scripts/bench-load.mjs --json     the figures as JSON (what npm run bench reads)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,6 +22,8 @@ import { createShow, putUp } from '../server/routes/hall/testing.ts';
 
 export const LOAD_GOALS = { purchaseP99Ms: 25 };
 const CLIENTS = 50;
+/** threads the clients are spread over */
+const CLIENT_THREADS = 5;
 const SECONDS = 10;
 const WARM_SECONDS = 1;
 const BUYER = { uid: 10003, account: '13800000001', password: 'buyer123' };
@@ -118,18 +121,32 @@ export async function sandboxLoad({ clients = CLIENTS, seconds = SECONDS } = {})
     const warmGoods = snapUpShow(app.db, 5_000, app.now());
     const goods = snapUpShow(app.db, GOODS, app.now());
     const token = await signIn(origin);
-    const worker = new Worker(CLIENT, { eval: true, workerData: { origin, token, clients, warm: warmGoods, goods } });
-    const phase = (kind, s, pool) =>
-      new Promise((resolve, reject) => {
+    // several client threads: one alone would add its own queue to the figure
+    const slice = (list, k) => list.filter((_, i) => i % CLIENT_THREADS === k);
+    const workers = Array.from({ length: CLIENT_THREADS }, (_, k) => new Worker(CLIENT, {
+      eval: true,
+      workerData: { origin, token, clients: Math.ceil(clients / CLIENT_THREADS), warm: slice(warmGoods, k), goods: slice(goods, k) },
+    }));
+    const phase = async (kind, s, pool) => {
+      const parts = await Promise.all(workers.map((worker) => new Promise((resolve, reject) => {
         worker.once('message', resolve);
         worker.once('error', reject);
         worker.postMessage({ kind, seconds: s, goods: pool });
-      });
+      })));
+      const times = {};
+      for (const part of parts) for (const [k, list] of Object.entries(part.times)) (times[k] ??= []).push(...list);
+      return {
+        times,
+        others: parts.flatMap((p) => p.others),
+        exhausted: parts.some((p) => p.exhausted),
+        seconds: Math.max(...parts.map((p) => p.seconds)),
+      };
+    };
     await phase('list', WARM_SECONDS);
     const list = await phase('list', seconds);
     await phase('purchase', WARM_SECONDS, 'warm');
     const buy = await phase('purchase', seconds, 'goods');
-    await worker.terminate();
+    await Promise.all(workers.map((w) => w.terminate()));
     return {
       clients,
       list: figure(list.times.list, list.seconds),
@@ -168,6 +185,9 @@ export const loadMet = (r) =>
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const r = await sandboxLoad();
-  for (const l of loadLines(r)) console.log(l);
-  if (!loadMet(r)) process.exitCode = 1;
+  if (process.argv.includes('--json')) console.log(JSON.stringify(r));
+  else {
+    for (const l of loadLines(r)) console.log(l);
+    if (!loadMet(r)) process.exitCode = 1;
+  }
 }

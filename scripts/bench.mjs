@@ -6,6 +6,7 @@
 //  - the sandbox's p99 reply to 50 parallel balance payments of one order (goal: 50 ms),
 //  - the sandbox under 50 clients for 10 s on the hall list and the snap-up (bench-load.mjs).
 // Exits non-zero when the entry screen or the long list passes its budget.
+import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +16,7 @@ import { build } from '../server/app.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
 import { LIST_BUDGET, measureList } from './bench-list.mjs';
 import { balancePayBurst } from './bench-pays.mjs';
-import { loadLines, loadMet, sandboxLoad } from './bench-load.mjs';
+import { loadLines, loadMet } from './bench-load.mjs';
 
 const BUDGET = 80 * 1024;
 const RUNS = 7;
@@ -75,8 +76,11 @@ const list = await measureList({ app, origin, browser, phoneContext });
 await browser.close();
 const payP99 = await balancePayBurst(app, origin);
 await app.close();
-// on its own sandbox and database file, with nothing else running
-const load = await sandboxLoad();
+// in a fresh process, with its own sandbox and database file: the build's and
+// the browser's leftovers in this heap would weigh on the figure, not the sandbox
+const load = JSON.parse(
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'bench-load.mjs'), '--json'], { encoding: 'utf8' }),
+);
 
 const fcps = runs.map((r) => r.fcp).sort((a, b) => a - b);
 const median = fcps[Math.floor(fcps.length / 2)];
