@@ -29,7 +29,7 @@ const WARM_SECONDS = 1;
 const BUYER = { uid: 10003, account: '13800000001', password: 'buyer123' };
 const SELLER = 10002;
 /** goods put up for the snap-up; more than two requests a good can use in the time */
-const GOODS = 60_000;
+const GOODS = 100_000;
 
 // posts { times: { <kind>: ms[] }, seconds, others, exhausted } for one path
 const CLIENT = `
