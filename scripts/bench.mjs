@@ -7,9 +7,11 @@
 //  - the entry screen's first contentful paint with the CPU throttled 4x (median),
 //  - three roads, first and second visit from the tap to the data (bench-roads.mjs),
 //  - a 1 000-product list scrolled at 4x CPU: its longest task and most cards (bench-list.mjs),
-//  - the sandbox's p99 reply to 50 parallel balance payments of one order (goal: 50 ms).
+//  - the sandbox's p99 reply to 50 parallel balance payments of one order (goal: 50 ms),
+//  - the sandbox under 50 clients for 10 s on the hall list and the snap-up (bench-load.mjs).
 // Exits non-zero when the entry screen or the long list passes its budget, or a stylesheet
 // carries an icon font (ours are SVG masks).
+import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +21,7 @@ import { build } from '../server/app.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
 import { LIST_BUDGET, measureList } from './bench-list.mjs';
 import { balancePayBurst } from './bench-pays.mjs';
+import { loadLines, loadMet } from './bench-load.mjs';
 import { ROADS_GOAL, measureRoads } from './bench-roads.mjs';
 
 const GOAL = 56 * 1024;
@@ -101,6 +104,11 @@ const roads = await measureRoads({ app, origin, browser, phoneContext });
 await browser.close();
 const payP99 = await balancePayBurst(app, origin);
 await app.close();
+// in a fresh process, with its own sandbox and database file: the build's and
+// the browser's leftovers in this heap would weigh on the figure, not the sandbox
+const load = JSON.parse(
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'bench-load.mjs'), '--json'], { encoding: 'utf8' }),
+);
 
 const fcps = runs.map((r) => r.fcp).sort((a, b) => a - b);
 const median = fcps[Math.floor(fcps.length / 2)];
@@ -123,6 +131,9 @@ for (const r of roads) {
 }
 console.log(`1 000-product list, CPU 4x slower: longest task ${list.longestTaskMs.toFixed(1)} ms of ${LIST_BUDGET.longestTaskMs} ms, most cards in the page ${list.cards} of ${LIST_BUDGET.cards} (${list.products} products loaded)`);
 console.log(`sandbox: 50 parallel balance pays of one order, p99 ${payP99.toFixed(1)} ms (goal 50 ms)`);
+for (const line of loadLines(load)) console.log(line);
+// a goal, not a budget: the figure moves with whatever else the machine runs
+if (!loadMet(load)) console.error('the snap-up under load missed its goal');
 let failed = false;
 if (total > BUDGET) {
   console.error(`entry screen is over budget by ${kb(total - BUDGET)}`);

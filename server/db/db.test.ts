@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buyer, sandbox, type Sandbox } from '../testing.ts';
 import { migrate, migrationNames, openDatabase, RENAMED_MIGRATIONS } from './migrate.ts';
+import { PAY_DEADLINE_SQL } from '../routes/orders/store/orders.ts';
 import { demoMembers, resetDemo } from './seed.ts';
 
 let s: Sandbox;
@@ -88,5 +89,16 @@ describe('migrations', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('indexes', () => {
+  it('serve the expiry step that runs before every request, however many orders wait', () => {
+    // an index on an expression serves only a query written with the same expression
+    const plan = s.app.db
+      .prepare(`EXPLAIN QUERY PLAN SELECT * FROM auction_orders WHERE status = ? AND ${PAY_DEADLINE_SQL} <= ?`)
+      .all(1, 0)
+      .map((r) => String(r.detail));
+    expect(plan).toEqual([expect.stringContaining('USING INDEX auction_orders_deadline')]);
   });
 });

@@ -29,7 +29,11 @@ export function openDatabase(file: string): DatabaseSync {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new DatabaseSync(file);
   db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 3000;');
-  if (file !== ':memory:') db.exec('PRAGMA journal_mode = WAL;');
+  // WAL lets readers past a writer; NORMAL syncs at checkpoints, not at every
+  // commit: a power cut may lose the last commits, never the file's integrity.
+  // 64 MB of page cache (2 MB by default): a busy show's goods and orders stay
+  // in memory instead of being read again from the file.
+  if (file !== ':memory:') db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA cache_size = -65536;');
   migrate(db);
   return db;
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { openDatabase } from '../db/migrate.ts';
 import { isEmpty, seedDemo } from '../db/seed.ts';
 import { bindSecrets, sealClearValues } from '../lib/sealed.ts';
+import { cacheStatements } from '../lib/statements.ts';
 import type { Secrets } from '../settings.ts';
 import { expose } from './expose.ts';
 
@@ -24,7 +25,7 @@ export interface DbOptions {
 }
 
 async function db(app: FastifyInstance, opts: DbOptions): Promise<void> {
-  const database = openDatabase(opts.database);
+  const database = cacheStatements(openDatabase(opts.database));
   bindSecrets(database, opts.secrets);
   // a database from before sealing began
   sealClearValues(database);

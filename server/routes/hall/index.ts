@@ -29,15 +29,13 @@ import {
   admit,
   boardGoods,
   entryOpensAt,
-  GOOD_SOLD,
   goodById,
   hallById,
   halls,
-  isAdmitted,
   isReserved,
   ownersOf,
+  purchase,
   reserve,
-  sell,
   showById,
   showsOfHall,
 } from './store.ts';
@@ -183,21 +181,10 @@ const auction: Operations = {
     },
     handler(request, reply) {
       const { db, now } = request.server;
-      const buyer = currentMember(request).uid;
       const body = fields<{ product_id: string; unicode: string }>(request);
-      const good = goodById(db, Number(body.product_id));
-      if (!good) return refuse(reply, MSG.noGood);
-      const show = good.show_id === null ? undefined : showById(db, good.show_id);
-      if (!show) return refuse(reply, MSG.offBoard);
-      if (good.owner_uid === buyer) return refuse(reply, MSG.ownGood);
-      const at = now();
-      if (at < show.opens_at) return refuse(reply, MSG.notYet);
-      if (!isAdmitted(db, buyer, show.id)) return refuse(reply, MSG.enterFirst);
-      if (good.status === GOOD_SOLD) return refuse(reply, MSG.soldOut);
-      if (body.unicode.trim() !== good.unicode) return refuse(reply, MSG.staleOffer);
-      const orderId = sell(db, good, show, buyer, at);
-      if (!orderId) return refuse(reply, MSG.soldOut);
-      return ok({ order_id: orderId }, '抢购成功');
+      const sale = purchase(db, currentMember(request).uid, Number(body.product_id), body.unicode, now());
+      if ('refused' in sale) return refuse(reply, MSG[sale.refused]);
+      return ok({ order_id: sale.orderId }, '抢购成功');
     },
   },
 };

@@ -66,6 +66,18 @@ export function newOrderId(now: number): string {
   return `A${stamp}${String(randomBytes(4).readUInt32BE() % 100_000_000).padStart(8, '0')}`;
 }
 
+/**
+ * An order number no order has: eight random digits a second collide once in
+ * a while when thousands of sales fall in the same second.
+ */
+function unusedOrderId(db: DatabaseSync, at: number): string {
+  const taken = db.prepare('SELECT 1 FROM auction_orders WHERE order_id = ?');
+  for (;;) {
+    const orderId = newOrderId(at);
+    if (!taken.get(orderId)) return orderId;
+  }
+}
+
 /** The entry window of a show: from ENTRY_LEAD before the opening to entry_end. */
 export const entryOpensAt = (show: ShowRow): number => show.opens_at - ENTRY_LEAD;
 
@@ -176,6 +188,36 @@ export function addOwner(db: DatabaseSync, goodId: number, uid: number, since: n
   db.prepare('INSERT INTO good_owners (good_id, uid, since) VALUES (?, ?, ?)').run(goodId, uid, since);
 }
 
+/** Why a purchase was refused, in the order the checks run. */
+export type Refusal = 'noGood' | 'offBoard' | 'ownGood' | 'notYet' | 'enterFirst' | 'soldOut' | 'staleOffer';
+
+/**
+ * The snap-up: checks the buyer, the show and the offer and sells it, all in
+ * one transaction; the order number, or why not.
+ */
+export function purchase(
+  db: DatabaseSync,
+  buyer: number,
+  goodId: number,
+  unicode: string,
+  at: number,
+): { orderId: string } | { refused: Refusal } {
+  return inTransaction(db, () => {
+    const refused = (why: Refusal) => ({ refused: why });
+    const good = goodById(db, goodId);
+    if (!good) return refused('noGood');
+    const show = good.show_id === null ? undefined : showById(db, good.show_id);
+    if (!show) return refused('offBoard');
+    if (good.owner_uid === buyer) return refused('ownGood');
+    if (at < show.opens_at) return refused('notYet');
+    if (!isAdmitted(db, buyer, show.id)) return refused('enterFirst');
+    if (good.status === GOOD_SOLD) return refused('soldOut');
+    if (unicode.trim() !== good.unicode) return refused('staleOffer');
+    const orderId = sell(db, good, show, buyer, at);
+    return orderId ? { orderId } : refused('soldOut');
+  });
+}
+
 /**
  * Sells the good's current offer to the buyer and writes the unpaid order, in
  * one transaction. The offer is sold once: only the first sale still finds it
@@ -187,7 +229,7 @@ export function sell(db: DatabaseSync, good: GoodRow, show: ShowRow, buyer: numb
       .prepare('UPDATE goods SET status = ? WHERE id = ? AND unicode = ? AND status = ?')
       .run(GOOD_SOLD, good.id, good.unicode, GOOD_ON_SALE);
     if (!sold.changes) return null;
-    const orderId = newOrderId(at);
+    const orderId = unusedOrderId(db, at);
     db.prepare(
       `INSERT INTO auction_orders (order_id, buyer_uid, seller_uid, good_id, show_id, unicode, name, image,
          price_cents, actual_price_cents, status, add_time, opens_at, tow_time, update_time)
