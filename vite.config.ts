@@ -39,6 +39,8 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
+    // the same worker whatever NODE_ENV the build runs under (the browser tests build under "test")
+    mode: 'production',
     globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,webmanifest}'],
     navigateFallback: 'index.html',
     // the platform's own paths: API replies, uploads, pictures and packages always come from the network

@@ -24,8 +24,8 @@ async function boot(): Promise<void> {
     await SplashScreen.hide();
     // local files on native: have the feedback widgets ready before the first tap
     preloadFeedback();
-  } else if (import.meta.env.PROD) {
-    // the service worker's module stays out of the entry; it waits for the page's load itself
+  } else if (import.meta.env.MODE !== 'development') {
+    // the dev server has no worker; its module stays out of the entry and waits for the page's load
     void import('./platform/web-update').then((m) => m.startWebUpdate());
   }
 }
