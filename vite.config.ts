@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -50,10 +51,25 @@ const pwa = VitePWA({
     clientsClaim: true,
   },
 });
+
+/**
+ * Drops a font's fallback on another host after its own source (Vant's icon font names a CDN after
+ * its inline copy): the policy refuses other hosts' fonts, and Chromium reports the refusal even
+ * when the inline copy loads; offline it would be a failed request.
+ */
+const localFontsOnly: Plugin = {
+  name: 'local-fonts-only',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/\.css(?:\?|$)/.test(id) || !code.includes('@font-face')) return null;
+    const local = code.replace(/,\s*url\((?:["']?)(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '');
+    return local === code ? null : { code: local, map: null };
+  },
+};
 // --- end of the installable web build ---------------------------------------------------------
 
 export default defineConfig({
-  plugins: [vue(), pwa],
+  plugins: [vue(), pwa, localFontsOnly],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
