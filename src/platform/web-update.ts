@@ -1,6 +1,6 @@
-// The web build's service worker: registered after the first paint, never in the native shells
-// (they serve their own files). A new build waits until the next start, or until the member
-// accepts "发现新版本"; it never replaces the running app on its own, so no trade is cut short.
+// The web build's service worker: registered once the first screen has settled, never in the
+// native shells (they serve their own files). A new build waits until the next start, or until the
+// member accepts "发现新版本"; it never replaces the running app on its own, so no trade is cut short.
 import { showModal } from './feedback';
 
 /** The parts of the browser's service-worker API used here, so tests can stand in for it. */
@@ -73,17 +73,14 @@ export async function watchUpdates({ container, ask, reload }: UpdateDeps): Prom
   });
 }
 
-/** Starts the watch in a browser that has service workers, once the page has loaded. */
+/** Starts the watch in a browser that has service workers (the page has loaded by now). */
 export function startWebUpdate(): void {
   if (!('serviceWorker' in navigator)) return;
-  const start = () =>
-    void watchUpdates({
-      container: navigator.serviceWorker,
-      ask: askMember,
-      reload: () => location.reload(),
-    }).catch(() => {
-      // no worker (a private window, storage refused): the app runs online as before
-    });
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  watchUpdates({
+    container: navigator.serviceWorker,
+    ask: askMember,
+    reload: () => location.reload(),
+  }).catch(() => {
+    // no worker (a private window, storage refused): the app runs online as before
+  });
 }
