@@ -1,4 +1,5 @@
-// Renders resources/icon.svg into the launcher icons and launch images of both shells.
+// Renders resources/icon.svg into the launcher icons and launch images of both shells and the
+// icons of the installable web build.
 // Run: npx node scripts/render-icons.mjs (needs Chromium, as the browser tests do).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -10,6 +11,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const svg = readFileSync(join(root, 'resources/icon.svg'), 'utf8').replace(/<\?xml[^>]*>/, '');
 const res = 'android/app/src/main/res';
 const ios = 'ios/App/App/Assets.xcassets';
+const web = 'public/icons';
 
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const splashSizes = {
@@ -36,6 +38,12 @@ function targets() {
   for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
     list.push({ file: `${ios}/Splash.imageset/${name}`, w: 2732, h: 2732, kind: 'splash', alpha: false });
   }
+  // the web build: rounded icons for the launcher, a full-bleed one for masks (the emblem stays in
+  // the middle 80 %), and Safari's, which it rounds itself and shows black where transparent
+  list.push({ file: `${web}/icon-192.png`, w: 192, h: 192, kind: 'square', alpha: true });
+  list.push({ file: `${web}/icon-512.png`, w: 512, h: 512, kind: 'square', alpha: true });
+  list.push({ file: `${web}/maskable-512.png`, w: 512, h: 512, kind: 'full', alpha: false });
+  list.push({ file: `${web}/apple-touch-icon.png`, w: 180, h: 180, kind: 'full', alpha: false });
   return list;
 }
 

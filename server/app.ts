@@ -10,7 +10,7 @@ import cors from './plugins/cors.ts';
 import db from './plugins/db.ts';
 import envelope from './plugins/envelope.ts';
 import forms from './plugins/forms.ts';
-import webApp from './plugins/web-app.ts';
+import webApp, { securityHeaders } from './plugins/web-app.ts';
 import control from './routes/control.ts';
 import routes from './routes/index.ts';
 import { release, type Release } from './routes/version/release.ts';
@@ -93,8 +93,9 @@ export async function build(options: AppOptions = {}): Promise<FastifyInstance> 
   const served = release(options.appVersion ?? packageVersion(), options.appPackage ?? null);
   app.decorate('release', served);
   app.addHook('onClose', async () => served.close());
-  // in this order: replies and errors first, the member before any route, the web app last
+  // in this order: headers, replies and errors first, the member before any route, the web app last
   const plugins = [
+    use(securityHeaders, {}),
     use(envelope, {}),
     use(cors, {}),
     use(forms, {}),

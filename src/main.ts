@@ -33,6 +33,11 @@ async function boot(): Promise<void> {
     await SplashScreen.hide();
     // local files on native: have the feedback widgets ready before the first tap
     preloadFeedback();
+  } else if (import.meta.env.MODE !== 'development') {
+    // the dev server has no worker; the precache's downloads wait until the first screen has settled
+    const later = () => setTimeout(() => void import('./platform/web-update').then((m) => m.startWebUpdate()), 3000);
+    if (document.readyState === 'complete') later();
+    else window.addEventListener('load', later, { once: true });
   }
 }
 

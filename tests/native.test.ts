@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 
@@ -201,6 +202,17 @@ describe('icons and launch images', () => {
       expect(adaptive).toContain('@mipmap/ic_launcher_foreground');
       expect(adaptive).toContain('@mipmap/ic_launcher_background');
     }
+  });
+
+  it.each([
+    ['icon-192.png', 192, true],
+    ['icon-512.png', 512, true],
+    // a mask or Safari's rounding cuts the full square: no transparency to show as black
+    ['maskable-512.png', 512, false],
+    ['apple-touch-icon.png', 180, false],
+  ])('give the web build %s at its size', (name, size, alpha) => {
+    const png = PNG.sync.read(readFileSync(path.join(root, 'public/icons', name)));
+    expect([png.width, png.height, png.alpha]).toEqual([size, size, alpha]);
   });
 
   it('name only files that exist in the iOS image sets', () => {
