@@ -3,8 +3,9 @@
 //  - the largest screen chunk (JS + its CSS, gzip),
 //  - the entry screen's first contentful paint with the CPU throttled 4x (median),
 //  - a 1 000-product list scrolled at 4x CPU: its longest task and most cards (bench-list.mjs),
+//  - a 1 000-line ledger scrolled at 4x CPU: tasks over 50 ms, frames dropped, most lines (bench-ledger.mjs),
 //  - the sandbox's p99 reply to 50 parallel balance payments of one order (goal: 50 ms).
-// Exits non-zero when the entry screen or the long list passes its budget.
+// Exits non-zero when the entry screen, the long list or the long ledger passes its budget.
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { build as viteBuild } from 'vite';
 import { build } from '../server/app.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { LEDGER_BUDGET, measureLedger } from './bench-ledger.mjs';
 import { LIST_BUDGET, measureList } from './bench-list.mjs';
 import { balancePayBurst } from './bench-pays.mjs';
 
@@ -70,6 +72,7 @@ async function measure() {
 const runs = [];
 for (let i = 0; i < RUNS; i++) runs.push(await measure());
 const list = await measureList({ app, origin, browser, phoneContext });
+const ledger = await measureLedger({ app, origin, browser, phoneContext });
 await browser.close();
 const payP99 = await balancePayBurst(app, origin);
 await app.close();
@@ -87,6 +90,9 @@ console.log(`largest screen   ${screens[0] ? `${screens[0].src} ${kb(screens[0].
 console.log(`screen chunks    ${screens.length} (${assets} files in dist/assets)`);
 console.log(`first contentful paint, CPU 4x slower: ${median.toFixed(0)} ms median of ${RUNS} (${fcps.map((f) => f.toFixed(0)).join(', ')})`);
 console.log(`1 000-product list, CPU 4x slower: longest task ${list.longestTaskMs.toFixed(1)} ms of ${LIST_BUDGET.longestTaskMs} ms, most cards in the page ${list.cards} of ${LIST_BUDGET.cards} (${list.products} products loaded)`);
+console.log(
+  `1 000-line ledger, CPU 4x slower: ${ledger.longTasks} tasks over 50 ms (goal ${LEDGER_BUDGET.longTasks}), longest task ${ledger.longestTaskMs.toFixed(1)} ms, ${ledger.dropped} of ${ledger.frames} frames dropped, most lines in the page ${ledger.lines} of ${LEDGER_BUDGET.lines}`,
+);
 console.log(`sandbox: 50 parallel balance pays of one order, p99 ${payP99.toFixed(1)} ms (goal 50 ms)`);
 let failed = false;
 if (total > BUDGET) {
@@ -95,6 +101,10 @@ if (total > BUDGET) {
 }
 if (list.longestTaskMs > LIST_BUDGET.longestTaskMs || list.cards > LIST_BUDGET.cards || list.products < 1000) {
   console.error('the long list is over its budget (or did not load to its end)');
+  failed = true;
+}
+if (ledger.longTasks > LEDGER_BUDGET.longTasks || ledger.longestTaskMs > LEDGER_BUDGET.longestTaskMs || ledger.lines > LEDGER_BUDGET.lines || !ledger.complete) {
+  console.error('the long ledger is over its budget (or did not load to its end)');
   failed = true;
 }
 if (failed) process.exit(1);
