@@ -92,7 +92,10 @@ export function useWindowedRows(options: WindowedRowsOptions) {
 
   let bound: HTMLElement | null = null;
   let unmounted = false;
-  const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => (measured ? measureRows() : schedule()));
+  const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+          schedule();
+          if (measured) measureRows();
+        });
   function bind() {
     if (unmounted) return;
     const box = containerOf();
@@ -183,8 +186,15 @@ export function useWindowedRows(options: WindowedRowsOptions) {
     const anchor = heights.indexAt(top);
     const before = heights.offsetOf(anchor);
     let changed = false;
-    const rows = el.children;
-    for (let i = 0; i < rows.length; i++) changed = heights.set(first + i, (rows[i] as HTMLElement).offsetHeight) || changed;
+    // a row's height runs to the next row's top, so margins and gaps count; the last one takes the gap before it
+    const rows = el.children as HTMLCollectionOf<HTMLElement>;
+    const n = rows.length;
+    const tops = Array.from(rows, (r) => r.offsetTop);
+    const trail = n > 1 ? tops[n - 1]! - tops[n - 2]! - rows[n - 2]!.offsetHeight : 0;
+    for (let i = 0; i < n; i++) {
+      const h = i < n - 1 ? tops[i + 1]! - tops[i]! : rows[i]!.offsetHeight + Math.max(0, trail);
+      changed = heights.set(first + i, h) || changed;
+    }
     if (!changed) return;
     const shift = heights.offsetOf(anchor) - before;
     if (shift && top > 0) box.scrollTop += shift;
