@@ -30,6 +30,8 @@ export interface WindowedRowsOptions {
   estimate?: number;
   /** rows drawn on each side of the visible ones (default 3, 12 for measured rows: a fling stays inside) */
   overscan?: number;
+  /** another list shown in the same place (a tab): its rows are measured afresh */
+  listKey?: MaybeRefOrGetter<unknown>;
   /** the element that scrolls: default the screen's scroll area; 'parent' for the list's parent */
   container?: (() => HTMLElement | null | undefined) | 'parent';
 }
@@ -202,6 +204,14 @@ export function useWindowedRows(options: WindowedRowsOptions) {
     measure();
   }
   if (measured) watch([start, end, count], () => measureRows(), { flush: 'post' });
+  if (options.listKey !== undefined)
+    watch(
+      () => toValue(options.listKey),
+      () => {
+        heights.resize(0);
+        version.value += 1;
+      },
+    );
 
   // styles as text: the renderer compares text and touches the element only on a change
   /** the list's style: its whole height (fixed rows), or the paddings for the rows not drawn (measured rows) */
