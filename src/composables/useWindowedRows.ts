@@ -219,8 +219,9 @@ export function useWindowedRows(options: WindowedRowsOptions) {
     if (!measured) return `position:relative;height:${count() * (toValue(options.rowHeight) ?? 0)}px`;
     void version.value;
     heights.resize(count());
-    // the scroll is kept by measureRows: the browser's own anchoring would move it twice
-    return `padding-top:${heights.offsetOf(start.value)}px;padding-bottom:${heights.total() - heights.offsetOf(end.value)}px;overflow-anchor:none`;
+    // the scroll is kept by measureRows: the browser's own anchoring would move it twice;
+    // the rows' margins stay inside the list, drawn or not
+    return `display:flow-root;padding-top:${heights.offsetOf(start.value)}px;padding-bottom:${heights.total() - heights.offsetOf(end.value)}px;overflow-anchor:none`;
   });
   /** a fixed row's style: at its own offset, out of the flow */
   const rowStyle = (index: number): string => {
