@@ -118,7 +118,8 @@ export function useWindowedRows(options: WindowedRowsOptions) {
     if (next === list.value) return;
     if (list.value) sizes?.unobserve(list.value);
     list.value = next;
-    if (next && measured) sizes?.observe(next);
+    // the border box: the paddings trading places with the rows as the window moves change nothing
+    if (next && measured) sizes?.observe(next, { box: 'border-box' });
   }
   onMounted(() => {
     window.addEventListener('resize', schedule);
