@@ -12,7 +12,11 @@ export class RowHeights {
   private stale = true;
   private count = 0;
 
-  constructor(private readonly estimate: number) {}
+  private readonly estimate: number;
+
+  constructor(estimate: number) {
+    this.estimate = estimate;
+  }
 
   /** The height a row not measured yet stands in with. */
   guess(): number {
