@@ -94,7 +94,10 @@ export function useWindowedRows(options: WindowedRowsOptions) {
 
   let bound: HTMLElement | null = null;
   let unmounted = false;
-  const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+  const sizes =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver(() => {
           schedule();
           if (measured) measureRows();
         });
