@@ -3,6 +3,7 @@
 // frame by frame from the top to the end and back. Reports the longest
 // main-thread task of that scroll and the most product cards the page held.
 import { fillCategory } from '../server/routes/shop/testing.ts';
+import { longestTasks } from './bench-trace.mjs';
 
 export const LIST_BUDGET = { longestTaskMs: 50, cards: 60 };
 const LIST = 'pages/product/list';
@@ -10,19 +11,6 @@ const LIST = 'pages/product/list';
 const CATEGORY = 6;
 /** px per frame: a quick fling */
 const SCROLL_STEP = 120;
-
-/** The longest task, ms, of the renderer main threads in a Chromium trace. */
-function longestTask(trace) {
-  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
-  const mains = new Set(
-    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of events) {
-    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return longest;
-}
 
 /** Scrolls the product list of a 1 000-product category at 4x CPU. */
 export async function measureList({ app, origin, browser, phoneContext }) {
@@ -76,5 +64,5 @@ export async function measureList({ app, origin, browser, phoneContext }) {
   }, { path: LIST, step: SCROLL_STEP });
   const trace = await browser.stopTracing();
   await context.close();
-  return { longestTaskMs: longestTask(trace), cards: Math.max(most, loaded.seen), products: loaded.total };
+  return { longestTaskMs: longestTasks(trace).longest, cards: Math.max(most, loaded.seen), products: loaded.total };
 }

@@ -7,10 +7,11 @@
 //  - the entry screen's first contentful paint with the CPU throttled 4x (median),
 //  - three roads, first and second visit from the tap to the data (bench-roads.mjs),
 //  - a 1 000-product list scrolled at 4x CPU: its longest task and most cards (bench-list.mjs),
+//  - a 1 000-line ledger scrolled at 4x CPU: tasks over 50 ms, frames dropped, most lines (bench-ledger.mjs),
 //  - the sandbox's p99 reply to 50 parallel balance payments of one order (goal: 50 ms),
 //  - the sandbox under 50 clients for 10 s on the hall list and the snap-up (bench-load.mjs).
-// Exits non-zero when the entry screen or the long list passes its budget, or a stylesheet
-// carries an icon font (ours are SVG masks).
+// Exits non-zero when the entry screen, the long list or the long ledger passes its budget, or a
+// stylesheet carries an icon font (ours are SVG masks).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -19,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { build as viteBuild } from 'vite';
 import { build } from '../server/app.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { LEDGER_BUDGET, measureLedger } from './bench-ledger.mjs';
 import { LIST_BUDGET, measureList } from './bench-list.mjs';
 import { balancePayBurst } from './bench-pays.mjs';
 import { loadLines, loadMet } from './bench-load.mjs';
@@ -100,6 +102,7 @@ async function measure() {
 const runs = [];
 for (let i = 0; i < RUNS; i++) runs.push(await measure());
 const list = await measureList({ app, origin, browser, phoneContext });
+const ledger = await measureLedger({ app, origin, browser, phoneContext });
 const roads = await measureRoads({ app, origin, browser, phoneContext });
 await browser.close();
 const payP99 = await balancePayBurst(app, origin);
@@ -130,6 +133,9 @@ for (const r of roads) {
   console.log(`road ${r.name}, CPU 4x slower: first visit ${r.first.toFixed(0)} ms, second ${r.second.toFixed(0)} ms, ${(r.first / r.second).toFixed(2)}x (goal ${ROADS_GOAL}x)`);
 }
 console.log(`1 000-product list, CPU 4x slower: longest task ${list.longestTaskMs.toFixed(1)} ms of ${LIST_BUDGET.longestTaskMs} ms, most cards in the page ${list.cards} of ${LIST_BUDGET.cards} (${list.products} products loaded)`);
+console.log(
+  `1 000-line ledger, CPU 4x slower: ${ledger.longTasks} tasks over 50 ms (goal ${LEDGER_BUDGET.longTasks}), longest task ${ledger.longestTaskMs.toFixed(1)} ms, ${ledger.dropped} of ${ledger.frames} frames dropped, most lines in the page ${ledger.lines} of ${LEDGER_BUDGET.lines}`,
+);
 console.log(`sandbox: 50 parallel balance pays of one order, p99 ${payP99.toFixed(1)} ms (goal 50 ms)`);
 for (const line of loadLines(load)) console.log(line);
 // a goal, not a budget: the figure moves with whatever else the machine runs
@@ -145,6 +151,10 @@ if (fontCss.length) {
 }
 if (list.longestTaskMs > LIST_BUDGET.longestTaskMs || list.cards > LIST_BUDGET.cards || list.products < 1000) {
   console.error('the long list is over its budget (or did not load to its end)');
+  failed = true;
+}
+if (ledger.longTasks > LEDGER_BUDGET.longTasks || ledger.longestTaskMs > LEDGER_BUDGET.longestTaskMs || ledger.lines > LEDGER_BUDGET.lines || !ledger.complete) {
+  console.error('the long ledger is over its budget (or did not load to its end)');
   failed = true;
 }
 if (failed) process.exit(1);

@@ -6,6 +6,7 @@ import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import * as feedback from '@/platform/feedback';
 import { currentScreen, fire, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { completeSignIn } from '@/utils/common/session';
+import { LEDGER_LINE } from '@/components/money/LedgerLine.vue';
 import type { Balance } from '../../server/lib/members.ts';
 import { move } from '../../server/routes/money/store.ts';
 
@@ -299,6 +300,42 @@ describe('commission ledgers', () => {
     expect(screen(path).querySelector('.screen-header__title')!.textContent).toBe(heading);
     expect(screen(path).textContent).toContain(`88.80${heading}`);
     expect(lines(list(path, 0))).toEqual(['t3p1-02026-01-01 10:00 +1.00', 't3p1-12026-01-01 10:00 +1.00']);
+  });
+
+  it('draws a long ledger only near the view, and follows its scroll', async () => {
+    await signIn(SELLER);
+    fakeLedger({ 3: Array.from({ length: 10 }, () => 10) });
+    await open(MYYUE);
+    for (let p = 0; p < 10; p++) {
+      scrollToEnd(list(MYYUE, 0));
+      await settle();
+    }
+    expect(footer(list(MYYUE, 0))).toBe('noMore');
+    const titles = () => lines(list(MYYUE, 0)).map((l) => l.split(' ')[0]);
+    expect(titles().length).toBeLessThan(40);
+    expect(titles()[0]).toBe('t3p1-02026-01-01');
+
+    // 50 lines down: the window moves with it (the page lays nothing out: the list starts at its box's top)
+    const box = list(MYYUE, 0);
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.parentElement;
+      },
+    });
+    try {
+      box.scrollTop = 50 * LEDGER_LINE;
+      box.dispatchEvent(new Event('scroll'));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await settle();
+    } finally {
+      if (own) Object.defineProperty(HTMLElement.prototype, 'offsetParent', own);
+      else delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
+    }
+    expect(titles()).toContain('t3p6-02026-01-01');
+    expect(titles()).not.toContain('t3p1-02026-01-01');
+    expect(titles().length).toBeLessThan(40);
   });
 
   it('each show asks the next page of the current tab; a tab switched to again or loaded to its end asks nothing', async () => {

@@ -2,6 +2,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import type { Balance } from '../../lib/members.ts';
 import type { Sandbox } from '../../testing.ts';
+import { inTransaction } from '../../lib/transaction.ts';
 import { balanceOf, ledgerSum, move } from './store.ts';
 
 export const MERCHANT = { phone: '13800000003', password: 'merchant123', uid: 10001 };
@@ -34,4 +35,14 @@ export const unbalanced = (db: DatabaseSync): string[] =>
 export function setBalance(db: DatabaseSync, uid: number, balance: Balance, amount: number, at: number): void {
   const change = amount - balanceOf(db, uid, balance);
   if (change) move(db, uid, balance, change, { title: '测试调整', at });
+}
+
+/**
+ * Adds `count` commission incomes to a member's ledger, a minute apart and
+ * newest last ("推广佣金 1" …), for the long-ledger scroll; their line ids.
+ */
+export function fillLedger(db: DatabaseSync, uid: number, count = 1000, now = Date.now()): number[] {
+  return inTransaction(db, () =>
+    Array.from({ length: count }, (_, n) => move(db, uid, 'brokerage_price', 100 + n, { title: `推广佣金 ${n + 1}`, at: now - (count - n) * 60_000 })!),
+  );
 }
