@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, type Plugin } from 'vitest/config';
+import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ownIcons } from './scripts/vite/own-icons';
 
 // --- installable web build: manifest and service worker -------------------------------------
 const tokens = readFileSync(new URL('./src/styles/tokens.css', import.meta.url), 'utf8');
@@ -53,24 +54,8 @@ const pwa = VitePWA({
 
 // --- end of the installable web build ---------------------------------------------------------
 
-// Vant's icon stylesheet carries its whole icon font; every import of it (the
-// style entries of Icon, Popup, Field, …) gets our SVG icon sheet instead.
-const VANT_ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/;
-const OWN_ICON_CSS = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url));
-function ownIcons(): Plugin {
-  return {
-    name: 'own-icons',
-    enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (!source.endsWith('index.css') || !importer) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved && VANT_ICON_CSS.test(resolved.id) ? OWN_ICON_CSS : null;
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [vue(), ownIcons(), pwa],
+  plugins: [vue(), ownIcons(fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))), pwa],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

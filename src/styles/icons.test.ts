@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
+import { ownIcons } from '../../scripts/vite/own-icons';
 import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -113,8 +114,11 @@ describe('the icon sheet', () => {
 
 describe('the build', () => {
   it("serves the icon sheet wherever a Vant style asks for Vant's icon stylesheet", async () => {
+    // the sheet swap alone, without the app's other build steps (the service worker writes files)
     const out = await build({
       root,
+      configFile: false,
+      plugins: [ownIcons(path.join(root, 'src/styles/icons.css'))],
       logLevel: 'silent',
       build: {
         write: false,
