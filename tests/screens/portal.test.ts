@@ -358,6 +358,14 @@ describe('article screen', () => {
     expect(routes()).toEqual([PORTAL, INFO]);
   });
 
+  it('plays a video written with a relative address from the API origin', async () => {
+    const content = '<p>A</p><video src="/sandbox-assets/portal/intro.webm"></video><p>B</p><video src="//cdn.example/b.mp4"></video>';
+    stub({ '/api/article/details/6': json({ status: 200, msg: 'ok', data: { title: 'T', author: 'W', add_time: 'now', content } }) });
+    await openArticle(6);
+    const videos = [...screen(INFO).querySelectorAll('video')].map((v) => v.src);
+    expect(videos).toEqual([`${box.origin}/sandbox-assets/portal/intro.webm`, `${new URL(box.origin).protocol}//cdn.example/b.mp4`]);
+  });
+
   it('stays empty on an unknown article, with the server\'s message', async () => {
     await reLaunch(PORTAL);
     await navigateTo(`${INFO}?id=999`);
