@@ -94,9 +94,14 @@ function tokenRefused(): void {
   });
 }
 
-/** how long one network message stands for every network failure after it */
+/** how long one network message stands for the same failure of other requests */
 export const NETWORK_MESSAGE_MS = 1500;
-let networkToldAt = -Infinity;
+let told: { msg: string; at: number } | null = null;
+
+/** Forgets the last network message: the next failure without a reply is shown (tests start afresh). */
+export function forgetNetworkMessage(): void {
+  told = null;
+}
 
 function fail(failure: Failure, quiet = false): Promise<never> {
   if (!quiet) reportError(failure);
@@ -110,9 +115,9 @@ function fail(failure: Failure, quiet = false): Promise<never> {
 function unanswered(failure: Failure, quiet = false): Promise<never> {
   if (!quiet) {
     const now = Date.now();
-    if (now - networkToldAt < NETWORK_MESSAGE_MS) markReported(failure);
+    if (told?.msg === failure.msg && now - told.at < NETWORK_MESSAGE_MS) markReported(failure);
     else {
-      networkToldAt = now;
+      told = { msg: failure.msg, at: now };
       reportError(failure);
     }
   }
@@ -144,7 +149,7 @@ export async function request<T = unknown>({ url, method = 'GET', data, quiet, o
     });
     noteServerDate(response.headers.get('Date'), sent, Date.now());
     // the server answers again: its next absence is news
-    networkToldAt = -Infinity;
+    told = null;
     text = await response.text();
   } catch {
     return unanswered({ msg: controller.signal.aborted ? MSG_TIMEOUT : MSG_NETWORK }, quiet);
