@@ -97,19 +97,23 @@ beforeEach(async () => {
 const screen = (p: string) => page.locator(`section.screen[data-path="${p}"]:visible`);
 const visiblePath = () => page.locator('section.screen:visible').getAttribute('data-path');
 
-/** The network messages shown since the last call. */
+/** The network messages shown since the last settle. */
 async function networkMessages(): Promise<number> {
-  const shown = await page.evaluate(() => (window as unknown as { toasts: string[] }).toasts.splice(0));
+  const shown = await page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
   return shown.filter((t) => t === MSG_NETWORK).length;
 }
 
-/** Waits until no toast stands and nothing is in flight, then forgets what was seen. */
-async function settle(): Promise<void> {
+/**
+ * Waits until no toast stands and nothing is in flight, checks how many network
+ * messages the action showed in all, then forgets what was seen.
+ */
+async function settle(messages?: number): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible, .plain-toast').count(), { timeout: 5000 }).toBe(0);
   await page.waitForLoadState('networkidle');
+  if (messages !== undefined) expect(await networkMessages()).toBe(messages);
   answered = [];
   unanswered = [];
-  await networkMessages();
+  await page.evaluate(() => void (window as unknown as { toasts: string[] }).toasts.splice(0));
 }
 
 /** Nothing turning anywhere: pull head, list footer, loading toast, skeleton, busy button. */
@@ -153,10 +157,10 @@ describe('the sandbox stopped and started under an open screen', () => {
     await expect.poll(networkMessages).toBe(1);
     await expect.poll(spinning).toBe(0);
     expect(unanswered.filter((u) => u.startsWith('/api/')).length).toBeGreaterThanOrEqual(3);
-    expect(await networkMessages()).toBe(0);
+    expect(await networkMessages()).toBe(1);
     // the banners and the ticker stay as they were
     expect(await screen(PORTAL).locator('.ticker__value').textContent()).toMatch(/\d/);
-    await settle();
+    await settle(1);
 
     await start();
     await pullDown();
@@ -172,7 +176,7 @@ describe('the sandbox stopped and started under an open screen', () => {
     await screen(PORTAL).locator('.portal-tile').click();
     await expect.poll(networkMessages).toBe(1);
     expect(await visiblePath()).toBe(PORTAL);
-    await settle();
+    await settle(1);
 
     await start();
     await screen(PORTAL).locator('.portal-tile').click();
@@ -184,13 +188,13 @@ describe('the sandbox stopped and started under an open screen', () => {
     await pullDown();
     await expect.poll(networkMessages).toBe(1);
     await expect.poll(spinning).toBe(0);
-    await settle();
+    await settle(1);
 
     await screen(SHOP).locator('.tab-bar__item', { hasText: '分类' }).click();
     await expect.poll(networkMessages).toBe(1);
     expect(await visiblePath()).toBe(SHOP);
     expect(await screen(SHOP).locator('.tab-bar').isVisible()).toBe(true);
-    await settle();
+    await settle(1);
 
     await start();
     await screen(SHOP).locator('.tab-bar__item', { hasText: '分类' }).click();
@@ -208,12 +212,12 @@ describe('the sandbox stopped and started under an open screen', () => {
     await retry.waitFor();
     await expect.poll(spinning).toBe(0);
     // a retry while still away: the footer offers it again
-    await settle();
+    await settle(1);
     await retry.click();
     await expect.poll(networkMessages).toBe(1);
     await retry.waitFor();
     await expect.poll(spinning).toBe(0);
-    await settle();
+    await settle(1);
 
     await start();
     await retry.click();
@@ -231,7 +235,7 @@ describe('the sandbox stopped and started under an open screen', () => {
     await expect.poll(networkMessages).toBe(1);
     await expect.poll(spinning).toBe(0);
     expect(await visiblePath()).toBe(PROFILE);
-    await settle();
+    await settle(1);
 
     await start();
     await submit.click();
