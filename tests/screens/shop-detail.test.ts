@@ -187,7 +187,7 @@ describe('product detail', () => {
     ['a flash sale', '/api/seckill/detail/', true],
   ])('offers to load %s again after a failed detail, and shows it on the tap', async (_, path, flash) => {
     const product = addProduct(twoAttrs());
-    const query = flash ? { id: addSeckill(product, 10), type: 1 } : { id: product };
+    const query: Record<string, number> = flash ? { id: addSeckill(product, 10), type: 1 } : { id: product };
     const away = Promise.reject(new TypeError('offline'));
     away.catch(() => undefined); // only the held request meets it
     holds[path] = away;
