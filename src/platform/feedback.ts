@@ -3,12 +3,21 @@
 // pay for them.
 
 import { setClipboard } from './clipboard';
+import { plainToast } from './plain-toast';
 import type { FeedbackUi, ModalOptions, ModalResult, ToastOptions } from './feedback-types';
 
 export type { ModalOptions, ModalResult, ToastIcon, ToastOptions } from './feedback-types';
 
 let ui: Promise<FeedbackUi> | null = null;
-const load = (): Promise<FeedbackUi> => (ui ??= import('./feedback-ui').then((m) => m.feedbackUi));
+// a chunk that failed to arrive (the server away) is asked for again next time
+const load = (): Promise<FeedbackUi> =>
+  (ui ??= import('./feedback-ui').then(
+    (m) => m.feedbackUi,
+    (e: unknown) => {
+      ui = null;
+      throw e;
+    },
+  ));
 
 /** Closes the newest open dialog, sheet or preview (a system back does this first). */
 export async function closeOverlay(): Promise<boolean> {
@@ -17,12 +26,15 @@ export async function closeOverlay(): Promise<boolean> {
 
 /** Loads the widgets ahead of need, when the app is idle. */
 export function preloadFeedback(): void {
-  void load();
+  load().catch(() => undefined); // the first toast asks again
 }
 
 export function showToast(options: ToastOptions): void {
   if (!options.title) return;
-  void load().then((u) => u.toast(options));
+  load().then(
+    (u) => u.toast(options),
+    () => plainToast(options.title, options.duration), // the widgets did not arrive: the text still does
+  );
 }
 
 export function hideToast(): void {

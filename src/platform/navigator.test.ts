@@ -189,6 +189,36 @@ describe('screen stack', () => {
   });
 });
 
+describe('a screen chunk that does not arrive', () => {
+  const away = new Set<string>();
+  beforeEach(async () => {
+    away.clear();
+    const failing: typeof probes.resolver = (entry) => () =>
+      away.has(entry.path) ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : probes.resolver(entry)();
+    host = await mountHost(failing);
+    await reLaunch('pages/index/index');
+    await flushPromises();
+    take();
+  });
+
+  it.each([
+    ['a push', () => navigateTo('pages/index/messageInfo?id=1')],
+    ['a tab switch', () => switchTab('pages/money/money')],
+    ['a relaunch on a tab', () => reLaunch('pages/money/money')],
+    ['a relaunch on a screen', () => reLaunch('pages/index/messageInfo?id=1')],
+  ])('leaves the stack as it was on %s, and the next try opens it', async (_, open) => {
+    away.add('pages/money/money').add('pages/index/messageInfo');
+    await expect(open()).rejects.toBeTruthy();
+    await flushPromises();
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(state.stack.at(-1)!.view.visible).toBe(true);
+    expect(take()).toEqual([]);
+    away.clear();
+    await open();
+    expect(routes().at(-1)).toMatch(/money\/money|messageInfo/);
+  });
+});
+
 describe('system back', () => {
   it('lets the screen consume it, goes back otherwise and quits on a quit screen', async () => {
     await reLaunch('pages/navigation/index');

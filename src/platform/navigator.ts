@@ -222,12 +222,13 @@ async function openTab(entry: PageEntry): Promise<void> {
   const current = top();
   let tab = state.tabs.get(entry.path);
   if (current === tab && state.stack.length === 1) return;
-  if (current && current !== tab) {
-    if (current.entry.flags.tab) hide(current);
-  }
+  // created before anything is hidden: a chunk that does not arrive leaves the screen shown
   if (!tab) {
     tab = await create(entry, {}, 'tab');
     state.tabs = new Map(state.tabs).set(entry.path, tab);
+  }
+  if (current && current !== tab) {
+    if (current.entry.flags.tab) hide(current);
   }
   closeNonTabs();
   await place(tab, [tab]);
@@ -248,6 +249,8 @@ export function reLaunch(url: string): Promise<void> {
     const { entry, query } = resolveEntry(url);
     const tab = isTabPage(entry.path);
     const screen = tab ? null : await create(entry, query, 'launch');
+    // the tab's chunk arrives before the screens close, or nothing closes
+    if (tab) await resolveLoader(entry)();
     for (const s of state.stack.slice().reverse()) destroy(s);
     for (const s of [...state.tabs.values()]) destroy(s);
     state.stack = [];

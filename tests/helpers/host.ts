@@ -5,6 +5,7 @@ import { defineComponent, h, type Component } from 'vue';
 import ScreenHost from '@/platform/ScreenHost.vue';
 import { setLoaderResolver, type LoaderResolver } from '@/platform/navigator';
 import { pageLoader } from '@/platform/loaders';
+import { forgetNetworkMessage } from '@/utils/common/request';
 import {
   onBackPress,
   onHide,
@@ -35,6 +36,8 @@ export async function mountHost(resolver: LoaderResolver = pageLoader): Promise<
   const pinia = createPinia();
   setActivePinia(pinia);
   setLoaderResolver(resolver);
+  // each test's first failure without a reply is shown, however soon after the last test's
+  forgetNetworkMessage();
   const wrapper = mount(ScreenHost, { global: { plugins: [pinia] }, attachTo: document.body });
   await flushPromises();
   const visibleText = () =>

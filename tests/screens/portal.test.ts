@@ -358,6 +358,30 @@ describe('article screen', () => {
     expect(routes()).toEqual([PORTAL, INFO]);
   });
 
+  it('offers to load again after a failed article, and shows it on the tap', async () => {
+    const [first] = (await (await realFetch(`${box.origin}/api/article/list/6`)).json()).data;
+    stub({ [`/api/article/details/${first.id}`]: offline });
+    await reLaunch(PORTAL);
+    await navigateTo(`${INFO}?id=${first.id}`);
+    const retry = () => screen(INFO).querySelector<HTMLButtonElement>('.list-footer--retry');
+    await vi.waitFor(() => expect(retry()).not.toBeNull());
+    expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    expect(screen(INFO).querySelector('.article__title')).toBeNull();
+    vi.mocked(globalThis.fetch).mockImplementation(realFetch);
+    retry()!.click();
+    await vi.waitFor(() => expect(screen(INFO).querySelector('.article__title')?.textContent).toBe('禾瑞MXT 1.5.8 版本更新说明'));
+    expect(retry()).toBeNull();
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('plays a video written with a relative address from the API origin', async () => {
+    const content = '<p>A</p><video src="/sandbox-assets/portal/intro.webm"></video><p>B</p><video src="//cdn.example/b.mp4"></video>';
+    stub({ '/api/article/details/6': json({ status: 200, msg: 'ok', data: { title: 'T', author: 'W', add_time: 'now', content } }) });
+    await openArticle(6);
+    const videos = [...screen(INFO).querySelectorAll('video')].map((v) => v.src);
+    expect(videos).toEqual([`${box.origin}/sandbox-assets/portal/intro.webm`, `${new URL(box.origin).protocol}//cdn.example/b.mp4`]);
+  });
+
   it('stays empty on an unknown article, with the server\'s message', async () => {
     await reLaunch(PORTAL);
     await navigateTo(`${INFO}?id=999`);

@@ -182,6 +182,28 @@ async function openProduct(query: Record<string, string | number>) {
 }
 
 describe('product detail', () => {
+  it.each([
+    ['an ordinary product', '/api/product/detail/', false],
+    ['a flash sale', '/api/seckill/detail/', true],
+  ])('offers to load %s again after a failed detail, and shows it on the tap', async (_, path, flash) => {
+    const product = addProduct(twoAttrs());
+    const query: Record<string, number> = flash ? { id: addSeckill(product, 10), type: 1 } : { id: product };
+    const away = Promise.reject(new TypeError('offline'));
+    away.catch(() => undefined); // only the held request meets it
+    holds[path] = away;
+    const el = await openProduct(query);
+    const retry = () => el.querySelector<HTMLButtonElement>('.list-footer--retry');
+    expect(retry()).not.toBeNull();
+    expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    expect(find(el, 'quantity-row')).toBeNull();
+    delete holds[path];
+    retry()!.click();
+    await settle();
+    expect(retry()).toBeNull();
+    expect(find(el, 'quantity-row')).not.toBeNull();
+    expect(toasts).toHaveLength(1);
+  });
+
   it('shows an ordinary product as written, and the layer follows the chosen values', async () => {
     const id = addProduct(twoAttrs());
     const el = await openProduct({ id, spread: 'ABC123' });

@@ -408,6 +408,22 @@ describe('refund, review and parcel', () => {
 });
 
 describe('the detail over the sandbox', () => {
+  it('a failed load leaves the footer\'s retry, and the retry shows the order', async () => {
+    await signIn();
+    const shipped = await orderIn('待收货');
+    const path = `/api/order/detail/${shipped.order_id}`;
+    failNext.add(path);
+    await settled(() => navigateTo(`${DETAIL}?id=${shipped.order_id}`));
+    const retry = () => screenEl(DETAIL).querySelector<HTMLButtonElement>('.list-footer--retry');
+    expect(retry()).not.toBeNull();
+    expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    await settled(() => retry()!.click());
+    expect(retry()).toBeNull();
+    expect(screenEl(DETAIL).textContent).toContain(String(shipped.order_id));
+    expect(loading).toEqual(['加载中', 'hidden', '加载中', 'hidden']);
+    expect(toasts).toHaveLength(1);
+  });
+
   it('shows the figures in cents, the type, copies the number and tracks outside the app', async () => {
     await signIn();
     const shipped = await orderIn('待收货');

@@ -29,17 +29,27 @@ describe('splitArticle', () => {
 });
 
 describe('playableVideo', () => {
-  it.each<[unknown, string | null]>([
-    ['https://v.example/a.mp4', 'https://v.example/a.mp4'],
-    [' HTTP://v.example/a.mp4 ', 'HTTP://v.example/a.mp4'],
-    ['', null],
-    ['https://', null],
-    ['javascript:alert(1)', null],
-    ['data:video/mp4;base64,AAAA', null],
-    ['//v.example/a.mp4', null],
-    ['/uploads/a.mp4', null],
-    [undefined, null],
-  ])('%j → %j', (value, url) => {
-    expect(playableVideo(value)).toBe(url);
+  const API = 'https://api.example';
+  it.each<[unknown, string, string | null]>([
+    ['https://v.example/a.mp4', API, 'https://v.example/a.mp4'],
+    [' HTTP://v.example/a.mp4 ', API, 'HTTP://v.example/a.mp4'],
+    ['/uploads/a.mp4', API, 'https://api.example/uploads/a.mp4'],
+    ['uploads/a.mp4?t=1', API, 'https://api.example/uploads/a.mp4?t=1'],
+    ['../a.mp4', API, 'https://api.example/a.mp4'],
+    ['//v.example/a.mp4', API, 'https://v.example/a.mp4'],
+    ['/uploads/a.mp4', 'http://127.0.0.1:8080/', 'http://127.0.0.1:8080/uploads/a.mp4'],
+    ['/uploads/a.mp4', '', null],
+    ['/uploads/a.mp4', 'capacitor://localhost', null],
+    ['/uploads/a b.mp4', API, null],
+    ['/\\evil.example/a.mp4', API, null],
+    ['', API, null],
+    ['https://', API, null],
+    ['javascript:alert(1)', API, null],
+    ['JavaScript:alert(1)', API, null],
+    ['data:video/mp4;base64,AAAA', API, null],
+    ['blob:https://api.example/1', API, null],
+    [undefined, API, null],
+  ])('%j on %j → %j', (value, origin, url) => {
+    expect(playableVideo(value, origin)).toBe(url);
   });
 });

@@ -67,9 +67,25 @@ export function splitArticle(html: unknown): ArticleBlock[] {
   return blocks;
 }
 
-/** The address a video block may play: a non-empty http(s) address, else null. */
-export function playableVideo(value: unknown): string | null {
+const HTTP_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+const SCHEME = /^[a-z][a-z\d+.-]*:/i;
+
+/**
+ * The address a video block may play, else null: an http(s) address as it
+ * stands, or one without a scheme ("/uploads/a.mp4", "//host/a.mp4")
+ * resolved against the API origin.
+ */
+export function playableVideo(value: unknown, origin = ''): string | null {
   if (typeof value !== 'string') return null;
   const url = value.trim();
-  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url) ? url : null;
+  if (!url || /[\s\\]/.test(url)) return null;
+  if (SCHEME.test(url)) return HTTP_ADDRESS.test(url) ? url : null;
+  if (!HTTP_ADDRESS.test(origin)) return null;
+  let resolved: URL;
+  try {
+    resolved = new URL(url, origin.replace(/\/*$/, '/'));
+  } catch {
+    return null; // not an address on any origin
+  }
+  return HTTP_ADDRESS.test(resolved.href) ? resolved.href : null;
 }

@@ -91,6 +91,24 @@ describe('request', () => {
     expect(toasts).toEqual([MSG_NETWORK]);
   });
 
+  it('shows the network message once for the requests of one screen that fail together, and again after a reply', async () => {
+    const away = 'http://127.0.0.1:1';
+    const burst = () => Promise.allSettled([1, 2, 3].map((n) => request({ url: `/api/${n}` })));
+    useStore().baseURL = away;
+    const failures = (await burst()).map((r) => (r.status === 'rejected' ? r.reason : null));
+    expect(failures).toEqual([{ msg: MSG_NETWORK }, { msg: MSG_NETWORK }, { msg: MSG_NETWORK }]);
+    expect(toasts).toEqual([MSG_NETWORK]);
+    // every one counts as shown: a screen's own report adds nothing
+    failures.forEach((f) => reportError(f));
+    expect(toasts).toEqual([MSG_NETWORK]);
+    // the server answers again, then goes away again: that is news
+    useStore().baseURL = stub.origin;
+    await request({ url: '/api/ok' });
+    useStore().baseURL = away;
+    await burst();
+    expect(toasts).toEqual([MSG_NETWORK, MSG_NETWORK]);
+  });
+
   it('gives up after the time-out', async () => {
     const saved = config.timeout;
     (config as { timeout: number }).timeout = 80;

@@ -94,8 +94,33 @@ function tokenRefused(): void {
   });
 }
 
+/** how long one network message stands for the same failure of other requests */
+export const NETWORK_MESSAGE_MS = 1500;
+let told: { msg: string; at: number } | null = null;
+
+/** Forgets the last network message: the next failure without a reply is shown (tests start afresh). */
+export function forgetNetworkMessage(): void {
+  told = null;
+}
+
 function fail(failure: Failure, quiet = false): Promise<never> {
   if (!quiet) reportError(failure);
+  return Promise.reject(failure);
+}
+
+/**
+ * No reply at all. The requests of one screen fail together when the server is
+ * away: the first says so, the rest of the burst are marked shown, not shown again.
+ */
+function unanswered(failure: Failure, quiet = false): Promise<never> {
+  if (!quiet) {
+    const now = Date.now();
+    if (told?.msg === failure.msg && now - told.at < NETWORK_MESSAGE_MS) markReported(failure);
+    else {
+      told = { msg: failure.msg, at: now };
+      reportError(failure);
+    }
+  }
   return Promise.reject(failure);
 }
 
@@ -123,9 +148,11 @@ export async function request<T = unknown>({ url, method = 'GET', data, quiet, o
       signal: controller.signal,
     });
     noteServerDate(response.headers.get('Date'), sent, Date.now());
+    // the server answers again: its next absence is news
+    told = null;
     text = await response.text();
   } catch {
-    return fail({ msg: controller.signal.aborted ? MSG_TIMEOUT : MSG_NETWORK }, quiet);
+    return unanswered({ msg: controller.signal.aborted ? MSG_TIMEOUT : MSG_NETWORK }, quiet);
   } finally {
     clearTimeout(timer);
   }
