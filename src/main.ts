@@ -10,8 +10,13 @@ import { hydrateStorage } from './platform/storage';
 import { hydrateToken } from './platform/secret';
 import { afterFirstPaint, launch, setVersionCheck } from './launch';
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 async function boot(): Promise<void> {
   await Promise.all([hydrateStorage(), hydrateToken()]);
+  // the script's evaluation and the app's start each a task of their own, so
+  // neither is long (the first screen draws in a third: see platform/loaders.ts)
+  await nextTask();
   const app = createApp(App);
   app.use(createPinia());
   app.mount('#app');
