@@ -8,9 +8,8 @@ import { isNative } from './platform/native';
 import { startShell } from './platform/shell';
 import { hydrateStorage } from './platform/storage';
 import { hydrateToken } from './platform/secret';
+import { nextTask } from './platform/tasks';
 import { afterFirstPaint, launch, setVersionCheck } from './launch';
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function boot(): Promise<void> {
   await Promise.all([hydrateStorage(), hydrateToken()]);

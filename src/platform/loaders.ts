@@ -6,12 +6,13 @@ import type { Component } from 'vue';
 import EntryScreen from '../pages/navigation/index.vue';
 import { ENTRY_PAGE, type PageEntry } from '@/pages';
 import type { ComponentLoader } from './navigator';
+import { nextTask } from './tasks';
 
 type Loaded = { default: Component };
 
 // in the first chunk, but drawn in a task of its own: the frame's setup before it
 // and the screen's rendering would make one long task together
-const entryScreen = (): Promise<Loaded> => new Promise((resolve) => setTimeout(() => resolve({ default: EntryScreen }), 0));
+const entryScreen = (): Promise<Loaded> => nextTask().then(() => ({ default: EntryScreen }));
 const placeholder = (): Promise<Loaded> => import('./Placeholder.vue');
 let table: Promise<Record<string, () => Promise<Loaded>>> | null = null;
 
