@@ -65,7 +65,7 @@ function overflows(): string[] {
   };
   // the app's frame: the screen host, the screens and their pull-down wrapper
   const frame = (el: Element) =>
-    el.matches('section.screen, .van-pull-refresh, .van-pull-refresh__track') || !!el.querySelector('section.screen');
+    el.matches('section.screen, .pull-down, .pull-down__track') || !!el.querySelector('section.screen');
   if (document.documentElement.scrollWidth > width) found.push(`the page is ${document.documentElement.scrollWidth} px wide`);
   const walk = (el: Element, clipped: boolean) => {
     const style = getComputedStyle(el);

@@ -8,10 +8,14 @@ import { isNative } from './platform/native';
 import { startShell } from './platform/shell';
 import { hydrateStorage } from './platform/storage';
 import { hydrateToken } from './platform/secret';
+import { nextTask } from './platform/tasks';
 import { afterFirstPaint, launch, setVersionCheck } from './launch';
 
 async function boot(): Promise<void> {
   await Promise.all([hydrateStorage(), hydrateToken()]);
+  // the script's evaluation and the app's start each a task of their own, so
+  // neither is long (the first screen draws in a third: see platform/loaders.ts)
+  await nextTask();
   const app = createApp(App);
   app.use(createPinia());
   app.mount('#app');

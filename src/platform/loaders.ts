@@ -1,14 +1,19 @@
 // Each screen file is its own lazily loaded chunk; a registered screen without
-// a file yet opens the placeholder. The entry screen's chunk is named here, so
-// the first screen does not wait for the table of all the others.
+// a file yet opens the placeholder. The entry screen is in the first chunk: one
+// file instead of a dozen small ones the first screen waited for, and it does
+// not wait for the table of all the others.
 import type { Component } from 'vue';
+import EntryScreen from '../pages/navigation/index.vue';
 import { ENTRY_PAGE, type PageEntry } from '@/pages';
 import { MSG_NETWORK, reportError } from '@/utils/common/errors';
 import type { ComponentLoader } from './navigator';
+import { nextTask } from './tasks';
 
 type Loaded = { default: Component };
 
-const entryScreen = (): Promise<Loaded> => import('../pages/navigation/index.vue');
+// in the first chunk, but drawn in a task of its own: the frame's setup before it
+// and the screen's rendering would make one long task together
+const entryScreen = (): Promise<Loaded> => nextTask().then(() => ({ default: EntryScreen }));
 const placeholder = (): Promise<Loaded> => import('./Placeholder.vue');
 let table: Promise<Record<string, () => Promise<Loaded>>> | null = null;
 

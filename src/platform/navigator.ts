@@ -4,7 +4,6 @@
 
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 import { ENTRY_PAGE, findPage, isTabPage, type PageEntry } from '@/pages';
-import { loadPullRefresh } from './pull';
 import { parseRoute, type Query } from './route';
 
 export type HookName =
@@ -108,8 +107,7 @@ function resolveEntry(url: string): { entry: PageEntry; query: Query } {
 }
 
 async function create(entry: PageEntry, query: Query, openedBy: Screen['openedBy']): Promise<Screen> {
-  // a pull screen's pull-down loads beside its chunk, not after it
-  const [loaded] = await Promise.all([resolveLoader(entry)(), entry.flags.pull ? loadPullRefresh() : undefined]);
+  const loaded = await resolveLoader(entry)();
   const component = markRaw('default' in loaded ? (loaded.default as Component) : loaded);
   let markMounted = () => {};
   const ready = new Promise<void>((r) => (markMounted = r));

@@ -1,4 +1,0 @@
-import { PullRefresh } from 'vant';
-import 'vant/es/pull-refresh/style/index';
-
-export default PullRefresh;
