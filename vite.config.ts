@@ -3,7 +3,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { ownIcons } from './scripts/vite/own-icons';
+import { ownIcons } from './scripts/vite/own-icons.ts';
 
 // --- installable web build: manifest and service worker -------------------------------------
 const tokens = readFileSync(new URL('./src/styles/tokens.css', import.meta.url), 'utf8');

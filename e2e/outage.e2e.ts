@@ -170,16 +170,22 @@ describe('the sandbox stopped and started under an open screen', () => {
     expect(await screen(PORTAL).locator('.ticker__value').textContent()).toMatch(/\d/);
   });
 
-  it('tabs: the way into the shop and a tab of its bar, tapped while away, leave the screen shown with one message; tapped after, they open', async () => {
+  // A screen whose chunk is at hand (fetched ahead at idle, or kept by the service worker) opens
+  // while away and says so for its data; one whose chunk cannot arrive leaves the screen shown.
+  // Either way: one message, nothing turning, and the same tap works once the server is back.
+  it('tabs: the way into the shop and a tab of its bar, tapped while away, say so once; tapped after, they open', async () => {
     await open(PORTAL, '.ticker__value');
     await stop();
     await screen(PORTAL).locator('.portal-tile').click();
     await expect.poll(networkMessages).toBe(1);
-    expect(await visiblePath()).toBe(PORTAL);
+    const intoShop = await visiblePath();
+    expect([PORTAL, SHOP]).toContain(intoShop);
+    await expect.poll(spinning).toBe(0);
     await settle(1);
 
     await start();
-    await screen(PORTAL).locator('.portal-tile').click();
+    if (intoShop === PORTAL) await screen(PORTAL).locator('.portal-tile').click();
+    else await pullDown();
     await screen(SHOP).locator('.tab-bar').waitFor();
     await settle();
 
@@ -192,11 +198,19 @@ describe('the sandbox stopped and started under an open screen', () => {
 
     await screen(SHOP).locator('.tab-bar__item', { hasText: '分类' }).click();
     await expect.poll(networkMessages).toBe(1);
-    expect(await visiblePath()).toBe(SHOP);
-    expect(await screen(SHOP).locator('.tab-bar').isVisible()).toBe(true);
+    const tab = await visiblePath();
+    expect([SHOP, CATEGORY]).toContain(tab);
+    expect(await screen(tab!).locator('.tab-bar').isVisible()).toBe(true);
+    await expect.poll(spinning).toBe(0);
     await settle(1);
 
     await start();
+    answered.length = 0;
+    if (tab === CATEGORY) {
+      // the category tab loads again on its next show
+      await screen(CATEGORY).locator('.tab-bar__item', { hasText: '首页' }).click();
+      await screen(SHOP).waitFor();
+    }
     await screen(SHOP).locator('.tab-bar__item', { hasText: '分类' }).click();
     await screen(CATEGORY).waitFor();
     await expect.poll(() => answered.length).toBeGreaterThan(0);

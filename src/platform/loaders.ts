@@ -30,9 +30,10 @@ const arriving =
       return Promise.reject(failure);
     });
 
-export function pageLoader(entry: PageEntry): ComponentLoader {
-  if (entry.path === ENTRY_PAGE) return arriving(entryScreen);
-  return arriving(async () => {
+/** The screen's chunk, failing quietly (prefetching at idle says nothing). */
+export function quietLoader(entry: PageEntry): ComponentLoader {
+  if (entry.path === ENTRY_PAGE) return entryScreen;
+  return async () => {
     // a table that did not arrive is asked for again on the next tap
     table ??= import('./screen-files').then(
       (m) => m.files,
@@ -43,5 +44,10 @@ export function pageLoader(entry: PageEntry): ComponentLoader {
     );
     const file = (await table)[`../${entry.path}.vue`];
     return (file ?? placeholder)();
-  });
+  };
+}
+
+/** The screen's chunk for opening it: one that does not arrive says so. */
+export function pageLoader(entry: PageEntry): ComponentLoader {
+  return arriving(quietLoader(entry));
 }

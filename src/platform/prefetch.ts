@@ -5,7 +5,7 @@ import { watch } from 'vue';
 import type { warmCall } from '@/api/call';
 import { findPage } from '@/pages';
 import { useUserStore } from '@/store/user';
-import { pageLoader } from './loaders';
+import { quietLoader } from './loaders';
 import { currentScreen } from './navigator';
 
 type Warm = typeof warmCall;
@@ -109,10 +109,15 @@ export function startPrefetch(): void {
   const prefetcher = createPrefetcher({
     load: (path) => {
       const entry = findPage(path);
-      return entry ? pageLoader(entry)() : Promise.resolve();
+      return entry ? quietLoader(entry)() : Promise.resolve();
     },
     // the API chunk is the screens' own: by the time anything is warmed it has loaded
-    warm: (declared) => void import('@/api/call').then((m) => declared(m.warmCall)),
+    warm: (declared) =>
+      void import('@/api/call').then(
+        (m) => declared(m.warmCall),
+        // nothing warmed: the screen asks for itself
+        () => undefined,
+      ),
     connection: browserConnection,
     signedIn: () => user.hasLogin,
     idle: whenIdle,
