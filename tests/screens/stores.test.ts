@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { tallWindow } from '../helpers/window';
 import * as feedback from '@/platform/feedback';
 import * as services from '@/platform/services';
 import { buildRoute } from '@/platform';
@@ -166,6 +167,9 @@ async function openFinder() {
 }
 
 describe('store finder', () => {
+  // these pages are short: every card is drawn
+  tallWindow();
+
   it('keeps paging after exactly 20 stores and ends on a short page', async () => {
     change((db) => fillStores(db, 23));
     await openFinder();
