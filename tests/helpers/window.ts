@@ -13,3 +13,24 @@ export function tallWindow(px = 4000): void {
     window.innerHeight = was;
   });
 }
+
+/**
+ * Runs `work` with each element's offset parent its parent: the page lays
+ * nothing out, and without one a list's top inside its scroll box is read
+ * from the boxes on screen, all at 0.
+ */
+export async function withParentOffsets<T>(work: () => Promise<T>): Promise<T> {
+  const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.parentElement;
+    },
+  });
+  try {
+    return await work();
+  } finally {
+    if (own) Object.defineProperty(HTMLElement.prototype, 'offsetParent', own);
+    else delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
+  }
+}
