@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { tallWindow } from '../helpers/window';
 import * as feedback from '@/platform/feedback';
 import type { ModalOptions } from '@/platform/feedback';
 import { findPage } from '@/pages';
@@ -422,6 +423,9 @@ describe('my products', () => {
 });
 
 describe('my products over the sandbox', () => {
+  // a page of 20 is short: every good is drawn
+  tallWindow();
+
   const MEMBER = { phone: '13800000004', password: 'member123', uid: 10004 };
   const goods = () => screenEl(PRODUCTS).querySelectorAll('.goods-held').length;
 

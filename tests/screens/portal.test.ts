@@ -307,6 +307,21 @@ describe('announcement list', () => {
     expect(routes()).toEqual([PORTAL, LIST, 'pages/index/messageInfo']);
   });
 
+  it('draws a list of hundreds only near the view, in the order of the reply', async () => {
+    const add = box.app.db.prepare("INSERT INTO articles (type, title, add_time) VALUES (1, ?, '2026-01-02 10:00')");
+    for (let i = 0; i < 300; i++) add.run(`长列表 ${i}`);
+    try {
+      const all = (await (await realFetch(`${box.origin}/api/article/list/1?page=1&limit=1000`)).json()).data as { title: string }[];
+      expect(all).toHaveLength(303);
+      await openList(`${LIST}?type=1`);
+      const titles = rows().map((r) => r.querySelector('.articles__title')!.textContent);
+      expect(titles.length).toBeLessThan(40);
+      expect(titles).toEqual(all.slice(0, titles.length).map((a) => a.title));
+    } finally {
+      box.app.db.prepare("DELETE FROM articles WHERE title LIKE '长列表 %'").run();
+    }
+  });
+
   it('keeps its registered title without a type, lists every kind, and opens a row\'s article', async () => {
     await openList(LIST);
     expect(state.stack.at(-1)!.view.title).toBe('官方公告');

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { tallWindow, withParentOffsets } from '../helpers/window';
 import * as feedback from '@/platform/feedback';
 import * as services from '@/platform/services';
 import { buildRoute } from '@/platform';
@@ -166,6 +167,9 @@ async function openFinder() {
 }
 
 describe('store finder', () => {
+  // these pages are short: every card is drawn
+  tallWindow();
+
   it('keeps paging after exactly 20 stores and ends on a short page', async () => {
     change((db) => fillStores(db, 23));
     await openFinder();
@@ -375,6 +379,46 @@ describe('store list', () => {
       { name: '', latitude: '30.2741', longitude: '120.1551', page: '1', limit: '10', sort: 'achievement', cate_id: '1' },
       { name: '', latitude: '30.2741', longitude: '120.1551', page: '2', limit: '10', sort: 'achievement', cate_id: '1' },
     ]);
+  });
+
+  it('draws a long list only near its scroll view, follows its scroll and keeps its place under a store', async () => {
+    change((db) => fillStores(db, 60));
+    await reLaunch(buildRoute(LIST, { id: '1' }));
+    await settle();
+    const scroll = screen(LIST).querySelector<HTMLElement>('[data-scroll]')!;
+    // six full pages, then an empty one
+    for (let p = 0; p < 7; p++) {
+      scroll.dispatchEvent(new Event('scroll'));
+      await settle();
+    }
+    expect(footer(LIST)).toBe('noMore');
+    expect(listCalls().map((c) => c.page)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(cards(LIST).length).toBeLessThan(40);
+    expect(cardNames(LIST)[0]).toBe('门店 1');
+
+    const moveTo = (top: number) =>
+      withParentOffsets(async () => {
+        scroll.scrollTop = top;
+        scroll.dispatchEvent(new Event('scroll'));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        await settle();
+      });
+    await moveTo(5000);
+    const drawn = cardNames(LIST);
+    expect(drawn).toContain('门店 40');
+    expect(drawn).not.toContain('门店 1');
+    expect(drawn.length).toBeLessThan(40);
+
+    cards(LIST)[0]!.click();
+    await waitFor(() => expect(routes()).toEqual([LIST, DETAIL]));
+    // a hidden scroll box loses its place in a browser
+    scroll.scrollTop = 0;
+    await withParentOffsets(async () => {
+      await navigateBack();
+      await settle();
+    });
+    expect(scroll.scrollTop).toBe(5000);
+    expect(cardNames(LIST)).toEqual(drawn);
   });
 
   it('keeps to the category chosen', async () => {
