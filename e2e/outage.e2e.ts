@@ -121,7 +121,7 @@ async function spinning(): Promise<number> {
   return page
     .locator(
       [
-        'section.screen:visible .van-pull-refresh__head .van-loading',
+        'section.screen:visible .pull-down__spinner',
         'section.screen:visible .list-footer[data-status="loading"]',
         'section.screen:visible .van-skeleton',
         'section.screen:visible .id-button--busy',
@@ -187,6 +187,8 @@ describe('the sandbox stopped and started under an open screen', () => {
     if (intoShop === PORTAL) await screen(PORTAL).locator('.portal-tile').click();
     else await pullDown();
     await screen(SHOP).locator('.tab-bar').waitFor();
+    // a pull while the last one still turns is no pull
+    await expect.poll(spinning, { timeout: 3000 }).toBe(0);
     await settle();
 
     // the shop home on a pull: its many requests, one message
