@@ -24,6 +24,8 @@ const SHOP = 'pages/index/index';
 const CATEGORY = 'pages/category/category';
 const ORDERS = 'pages/order/order';
 const PROFILE = 'pages/set/userinfo';
+const SALES = 'pages/navigation/main';
+const ARTICLES = 'pages/navigation/productlist';
 
 let work: string;
 let outDir: string;
@@ -259,5 +261,30 @@ describe('the sandbox stopped and started under an open screen', () => {
     expect(await networkMessages()).toBe(0);
     const me = await (await fetch(`${origin}/api/user`, { headers: { 'Authori-zation': `Bearer ${token}` } })).json();
     expect(me.data.nickname).toBe('断网后的昵称');
+  });
+  it('a screen opened while away shows the failure line and nothing turning; its tap after loads it', async () => {
+    await open(SALES, '.sales-main__figures');
+    const tile = screen(SALES).locator('button', { hasText: '产品咨讯' });
+    // the articles' screen once, so that its chunk is at hand while away
+    await tile.click();
+    await screen(ARTICLES).locator('.product-list__row').first().waitFor();
+    await page.goBack();
+    await screen(SALES).waitFor();
+    await settle();
+
+    await stop();
+    await tile.click();
+    const retry = screen(ARTICLES).locator('.list-footer--retry');
+    await retry.waitFor();
+    await expect.poll(spinning).toBe(0);
+    expect(await screen(ARTICLES).locator('.product-list__row').count()).toBe(0);
+    await settle(1);
+
+    await start();
+    await retry.click();
+    await screen(ARTICLES).locator('.product-list__row').first().waitFor();
+    expect(await retry.count()).toBe(0);
+    await expect.poll(spinning).toBe(0);
+    expect(await networkMessages()).toBe(0);
   });
 });

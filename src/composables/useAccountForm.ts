@@ -11,6 +11,7 @@ import { reportError } from '@/utils/common/errors';
 import { MSG_NO_PHONE, uploadedUrl } from '@/utils/identity/identity-forms';
 import { useBusy } from './useBusy';
 import { useCodeCountdown } from './useCodeCountdown';
+import { useLoadAgain } from './useLoadAgain';
 import { useUploadGuard } from './useUploadGuard';
 
 export interface AccountFormOptions<F extends object, K extends keyof PayList> {
@@ -35,11 +36,12 @@ export function useAccountForm<F extends object, K extends keyof PayList>(o: Acc
   const guard = useUploadGuard();
   const nav = useScreenNav();
 
-  onLoad(() => {
-    pay_list({})
-      .then((accounts) => Object.assign(o.form, o.prefill(accounts[o.kind])))
-      .catch(reportError);
+  /** the pre-fill; a failure leaves the form's failure line */
+  const accounts = useLoadAgain(async () => {
+    const set = await pay_list({});
+    Object.assign(o.form, o.prefill(set[o.kind]));
   });
+  onLoad(() => void accounts.run());
 
   function askCode() {
     const phone = o.phone();
@@ -74,5 +76,5 @@ export function useAccountForm<F extends object, K extends keyof PayList>(o: Acc
     }).catch(reportError);
   }
 
-  return { countDown, busy, askCode, pick, save };
+  return { countDown, busy, accounts, askCode, pick, save };
 }

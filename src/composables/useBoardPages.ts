@@ -97,6 +97,8 @@ export function useBoardPages<T>(fetchPage: (query: PageQuery) => Promise<T[]>) 
   const pagerShown = computed(() => page.value !== 1 || isLast.value);
   /** the shown page is being asked */
   const loading = computed(() => current.state.value === 'loading');
+  /** the shown page failed: `refresh` asks it again */
+  const failed = computed(() => current.state.value === 'error');
 
-  return { page, limit, isLast, productname, firstList, pagerShown, loading, loadCurrent, probeNext, refresh, prev, next, search };
+  return { page, limit, isLast, productname, firstList, pagerShown, loading, failed, loadCurrent, probeNext, refresh, prev, next, search };
 }
