@@ -90,6 +90,9 @@ const ok = (data: unknown = null) => json({ status: 200, msg: 'ok', data });
 /** waits for every reply to arrive and be handled */
 async function settle() {
   await vi.waitFor(() => expect(pending.n).toBe(0));
+  // a reply's body is read after its fetch resolves: let the screen finish with it
+  await flushPromises();
+  await new Promise((r) => setTimeout(r, 0));
   await flushPromises();
 }
 const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].at(-1)!;
