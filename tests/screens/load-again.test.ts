@@ -7,9 +7,9 @@ import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import { createShow } from '../../server/routes/hall/testing.ts';
 import * as feedback from '@/platform/feedback';
-import { findPage } from '@/pages';
+import { findPage, isTabPage } from '@/pages';
 import { buildRoute } from '@/platform';
-import { navigateTo, reLaunch } from '@/platform/navigator';
+import { navigateTo, reLaunch, switchTab } from '@/platform/navigator';
 import { completeSignIn } from '@/utils/common/session';
 
 const SELLER = { phone: '13800000002', password: 'seller123', uid: 10002 };
@@ -59,6 +59,7 @@ const cases: [string, Case][] = [
   ['pick-up points', { route: 'pages/user/mytihuo', shown: count('.ledger-line') }],
   ['my products', { route: 'pages/user/myproduct', shown: count('.goods-held') }],
   ['flash sale', { route: 'pages/product/seckill', shown: count('.van-tab') }],
+  ['category tab', { route: 'pages/category/category', shown: count('.category-section') }],
   ['invitation poster', { route: 'pages/user/shareQrCode', shown: count('[data-poster]'), retry: '[data-poster-failed] button' }],
   ['a good\'s owners', { route: () => buildRoute('pages/hall/history', { id: show(-60_000).goodIds[0]! }), shown: count('tbody tr') }],
   ['show board', { route: () => buildRoute('pages/hall/hallinfo', { id: show(60_000).showId, name: '测试会馆', peoplename: '测试馆长' }), shown: (el) => /请\d\d:\d\d:\d\d入场/.test(text(el)) }],
@@ -113,7 +114,7 @@ async function settle() {
 }
 const screenEl = (path: string) =>
   [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].find((el) => el.style.display !== 'none')!;
-const spinners = (el: HTMLElement) => el.querySelectorAll('.list-footer[data-status="loading"], .van-loading, .van-pull-refresh__loading').length;
+const spinners = (el: HTMLElement) => el.querySelectorAll('.list-footer[data-status="loading"], .van-loading, .pull-down__spinner').length;
 
 describe('a screen whose first load failed', () => {
   it.each(cases)('%s: the failure line, then the data on a tap', async (_, c) => {
@@ -122,7 +123,7 @@ describe('a screen whose first load failed', () => {
     await reLaunch(HOME);
     await settle();
     away = true;
-    await navigateTo(route);
+    await (isTabPage(path) ? switchTab(route) : navigateTo(route));
     await settle();
     const el = screenEl(path);
     const retry = () => el.querySelector<HTMLElement>(c.retry ?? '.list-footer--retry');
