@@ -75,9 +75,14 @@ beforeAll(async () => {
             (el) => ((el.querySelector('.van-toast__text') ?? el).textContent ?? '').trim(),
           )
         : [];
+    // a toast element is kept and shown again for the next toast: count it when it comes back too
+    const hidden = (style: string | null) => /display:\s*none/.test(style ?? '');
     new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) w.toasts.push(...toastsIn(n));
-    }).observe(document, { subtree: true, childList: true });
+      for (const r of records) {
+        if (r.type === 'childList') for (const n of r.addedNodes) w.toasts.push(...toastsIn(n));
+        else if (hidden(r.oldValue) && r.target instanceof Element && !hidden(r.target.getAttribute('style'))) w.toasts.push(...toastsIn(r.target));
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'], attributeOldValue: true });
   });
   page = await context.newPage();
   page.on('response', (r) => {
