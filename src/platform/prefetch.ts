@@ -2,7 +2,7 @@
 // idle, and warms the read-only calls those screens make first. Loaded after
 // the first paint; nothing here runs before it.
 import { watch } from 'vue';
-import type { warmCall } from '@/api/call';
+import type { warmCall } from '@/api/warm-call';
 import { findPage } from '@/pages';
 import { useUserStore } from '@/store/user';
 import { pageLoader } from './loaders';
@@ -112,7 +112,7 @@ export function startPrefetch(): void {
       return entry ? pageLoader(entry)() : Promise.resolve();
     },
     // the API chunk is the screens' own: by the time anything is warmed it has loaded
-    warm: (declared) => void import('@/api/call').then((m) => declared(m.warmCall)),
+    warm: (declared) => void import('@/api/warm-call').then((m) => declared(m.warmCall)),
     connection: browserConnection,
     signedIn: () => user.hasLogin,
     idle: whenIdle,

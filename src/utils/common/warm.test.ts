@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { rate } from '@/api/user';
 import { user_auction_order } from '@/api/order';
-import { warmCall } from '@/api/call';
+import { warmCall } from '@/api/warm-call';
 import { request, type Reply } from './request';
 import { signOut } from './session';
 import { dropWarm, keepWarm, takeWarm, WARM_MS, warmKey } from './warm';
