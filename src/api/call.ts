@@ -11,8 +11,7 @@
 // marked `pathArg` takes a second argument, appended to the path as one
 // encoded segment; binding it to the wrong kind of type does not compile.
 import { reportError } from '@/utils/common/errors';
-import { request, type Failure } from '@/utils/common/request';
-import { takeWarm, warmKey } from '@/utils/common/warm';
+import { request, type Failure, type Reply } from '@/utils/common/request';
 import type { Endpoint } from './table';
 
 /** An API function: one record of request fields, the reply's data as read. */
@@ -58,6 +57,16 @@ export interface CallOptions {
   ownRefusal?: boolean;
 }
 
+/** The reply asked ahead for a GET, handed out once; undefined when none was. */
+export type WarmTaker = (url: string, data: object) => Promise<Reply> | undefined;
+
+// none until the fetching ahead loads (warm-call.ts): the first screen does not carry it
+let takeWarmed: WarmTaker = () => undefined;
+
+export function setWarmTaker(take: WarmTaker): void {
+  takeWarmed = take;
+}
+
 /** The binder of one API module, over the module's own lines of the endpoint table. */
 export function caller<T extends readonly Endpoint[]>(table: T) {
   return function call<M extends T[number]['module'], N extends Extract<T[number], { module: M }>['name'], Res>(
@@ -77,7 +86,7 @@ export function caller<T extends readonly Endpoint[]>(table: T) {
         return Promise.reject(failure);
       }
       const ask = () => request({ url, method, data, quiet, ownRefusal });
-      const warmed = method === 'GET' ? takeWarm<Awaited<ReturnType<typeof ask>>>(warmKey(method, url, data)) : undefined;
+      const warmed = method === 'GET' ? takeWarmed(url, data) : undefined;
       // an early ask that failed is asked again, so the failure shows as the screen's own
       const reply = warmed ? await warmed.catch(ask) : await ask();
       return read(reply.data, typeof reply.msg === 'string' ? reply.msg : '');

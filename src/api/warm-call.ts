@@ -1,8 +1,9 @@
 // Asking ahead of a screen. Apart from call.ts: it looks calls up in the whole
-// endpoint table, which only what runs after the first paint loads.
+// endpoint table, which only what runs after the first paint loads. Until it
+// loads, nothing is kept, so the API functions have nothing to take.
 import { request } from '@/utils/common/request';
-import { keepWarm, warmKey } from '@/utils/common/warm';
-import { withSegment } from './call';
+import { keepWarm, takeWarm, warmKey } from '@/utils/common/warm';
+import { setWarmTaker, withSegment } from './call';
 import { endpoint, type ApiModule, type EndpointName } from './endpoints';
 
 /**
@@ -16,3 +17,5 @@ export function warmCall<M extends ApiModule>(module: M, name: EndpointName<M>, 
   if (method !== 'GET' || url === null) return;
   keepWarm(warmKey(method, url, data), () => request({ url, method, data, quiet: true, ownRefusal: true }));
 }
+
+setWarmTaker((url, data) => takeWarm(warmKey('GET', url, data)));
