@@ -57,14 +57,18 @@ export interface CallOptions {
   ownRefusal?: boolean;
 }
 
-/** The reply asked ahead for a GET, handed out once; undefined when none was. */
-export type WarmTaker = (url: string, data: object) => Promise<Reply> | undefined;
+export interface WarmHooks {
+  /** the reply asked ahead for a GET, handed out once; undefined when none was */
+  take: (url: string, data: object) => Promise<Reply> | undefined;
+  /** a GET's data as read, for the fetching ahead to pick the next screen's fields from */
+  seen: (url: string, data: object, value: unknown) => void;
+}
 
 // none until the fetching ahead loads (warm-call.ts): the first screen does not carry it
-let takeWarmed: WarmTaker = () => undefined;
+let hooks: WarmHooks | null = null;
 
-export function setWarmTaker(take: WarmTaker): void {
-  takeWarmed = take;
+export function setWarmHooks(set: WarmHooks): void {
+  hooks = set;
 }
 
 /** The binder of one API module, over the module's own lines of the endpoint table. */
@@ -86,10 +90,12 @@ export function caller<T extends readonly Endpoint[]>(table: T) {
         return Promise.reject(failure);
       }
       const ask = () => request({ url, method, data, quiet, ownRefusal });
-      const warmed = method === 'GET' ? takeWarmed(url, data) : undefined;
+      const warmed = method === 'GET' ? hooks?.take(url, data) : undefined;
       // an early ask that failed is asked again, so the failure shows as the screen's own
       const reply = warmed ? await warmed.catch(ask) : await ask();
-      return read(reply.data, typeof reply.msg === 'string' ? reply.msg : '');
+      const value = read(reply.data, typeof reply.msg === 'string' ? reply.msg : '');
+      if (method === 'GET') hooks?.seen(url, data, value);
+      return value;
     };
     return bound as Bound<Entry<T, M, N>, Res>;
   };
