@@ -26,8 +26,9 @@ const SECOND_ARGUMENT: Record<string, string> = {
 const HEAD = `# API functions
 
 Every server operation the app calls, as listed in \`src/api/endpoints.ts\` — the one place that
-names methods and paths. The modules in \`src/api/\` build their functions from that table, and the
-sandbox server serves exactly these routes. \`npx node scripts/api-doc.ts\` writes this page from the
+names methods and paths, joined from one table per module (\`src/api/areas/<module>.ts\`). The
+modules in \`src/api/\` build their functions from their own table, and the sandbox server serves
+exactly these routes. \`npx node scripts/api-doc.ts\` writes this page from the
 table, and a test fails when the two differ.
 
 Each function takes one record of request fields (\`data\`: the query for GET, a form body for POST)

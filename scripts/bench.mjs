@@ -1,6 +1,6 @@
 // npm run bench: builds the app and measures, in Chromium at 375x812,
-//  - the gzip bytes of JS and CSS the entry screen loads before its first paint (goal 56 KB,
-//    budget 58 KB, the figure reached: what is fetched ahead after it is not the entry's),
+//  - the gzip bytes of JS and CSS the entry screen loads before its first paint (goal and
+//    budget 56 KB: what is fetched ahead after it is not the entry's),
 //  - the longest task before the first paint at 4x CPU (goal 50 ms),
 //  - the largest screen chunk (JS + its CSS, gzip),
 //  - the largest CSS file (gzip, goal 8 KB), and whether any CSS carries an icon font,
@@ -27,7 +27,7 @@ import { loadLines, loadMet } from './bench-load.mjs';
 import { ROADS_GOAL, measureRoads } from './bench-roads.mjs';
 
 const GOAL = 56 * 1024;
-const BUDGET = 58 * 1024;
+const BUDGET = 56 * 1024;
 const LONG_TASK_GOAL = 50;
 const RUNS = 7;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -29,100 +29,118 @@ export interface PageEntry {
   flags: PageFlags;
 }
 
-const quitTab = { quit: true, tab: true } as const;
 const RED: BarColors = { background: '#d22f33', text: '#ffffff' };
 const ZERO_RED: BarColors = { background: '#dc262b', text: '#ffffff' };
 
 export const ENTRY_PAGE = 'pages/navigation/index';
 export const LOGIN_PAGE = 'pages/public/login';
 
-export const pages: readonly PageEntry[] = [
-  { path: 'pages/navigation/index', title: '铂岚禾瑞', flags: { quit: true, pull: true, noBar: true } },
-  { path: 'pages/navigation/main', title: '卖货系统', flags: {} },
-  { path: 'pages/navigation/product', title: '产品详情', flags: {} },
-  { path: 'pages/navigation/productlist', title: '产品列表', flags: {} },
-  { path: 'pages/navigation/bdjj', title: '报单奖金', flags: { noBar: true } },
-  { path: 'pages/navigation/tdjj', title: '团队奖金', flags: { noBar: true } },
-  { path: 'pages/navigation/fhsy', title: '分红收益', flags: { noBar: true } },
-  { path: 'pages/navigation/team', title: '我的团队', flags: { noBar: true } },
-  { path: 'pages/index/index', title: '商城首页', flags: { ...quitTab, pull: true, noBar: true } },
-  { path: 'pages/index/downLoad', title: '下载', flags: { noBar: true } },
-  { path: 'pages/product/new', title: '新品', flags: { noBar: true } },
-  { path: 'pages/index/sign', title: '每日签到', flags: { transparent: true } },
-  { path: 'pages/product/seckill', title: '限时秒杀', flags: {} },
-  { path: 'pages/public/register', title: '注册', flags: { transparent: true } },
-  { path: 'pages/public/login', title: '登录', flags: { transparent: true } },
-  { path: 'pages/money/moneyPwd', title: '交易密码', flags: {} },
-  { path: 'pages/collection/collection', title: '银行卡管理', flags: {} },
-  { path: 'pages/collection/bank', title: '添加银行卡', flags: {} },
-  { path: 'pages/collection/zfb', title: '添加支付宝', flags: {} },
-  { path: 'pages/collection/wx', title: '添加微信', flags: {} },
-  { path: 'pages/money/success', title: '提交成功', flags: {} },
-  { path: 'pages/public/wxLogin', title: '微信登录', flags: { transparent: true } },
-  { path: 'pages/user/mygs', title: '我的收益', flags: { noBar: true } },
-  { path: 'pages/public/forget', title: '忘记密码', flags: { transparent: true } },
-  { path: 'pages/product/reply', title: '商品评价', flags: { transparent: true } },
-  { path: 'pages/product/product', title: '详情展示', flags: { transparent: true } },
-  { path: 'pages/hall/porducthall', title: '详情展示', flags: { transparent: true } },
-  { path: 'pages/hall/gsell', title: '挂售', flags: {} },
-  { path: 'pages/product/list', title: '商品列表', flags: {} },
-  { path: 'pages/product/zero', title: '0元购', flags: { colors: ZERO_RED } },
-  { path: 'pages/store/store', title: '同城好店', flags: {} },
-  { path: 'pages/store/shopDetail', title: '好店详情', flags: {} },
-  { path: 'pages/store/shopList', title: '好店列表', flags: {} },
-  { path: 'pages/index/message', title: '官方公告', flags: {} },
-  { path: 'pages/index/messageInfo', title: '公告详情', flags: {} },
-  { path: 'pages/product/search', title: '搜索', flags: { pull: true, noBar: true } },
-  { path: 'pages/product/classify', title: '', flags: { noBar: true } },
-  { path: 'pages/set/set', title: '设置', flags: {} },
-  { path: 'pages/set/address', title: '收货地址', flags: {} },
-  { path: 'pages/set/addressManage', title: '', flags: {} },
-  { path: 'pages/set/phone', title: '绑定手机', flags: {} },
-  { path: 'pages/set/password', title: '修改密码', flags: {} },
-  { path: 'pages/set/userinfo', title: '修改资料', flags: {} },
-  { path: 'pages/cart/cart', title: '购物车', flags: { ...quitTab } },
-  { path: 'pages/user/user', title: '个人中心', flags: { ...quitTab, noBar: true } },
-  { path: 'pages/user/award', title: '奖励明细', flags: { transparent: true } },
-  { path: 'pages/user/gzsq', title: '馆长申请', flags: {} },
-  { path: 'pages/user/myfans', title: '我的粉丝', flags: {} },
-  { path: 'pages/user/myproduct', title: '我的商品', flags: {} },
-  { path: 'pages/user/myyue', title: '我的余额', flags: { transparent: true } },
-  { path: 'pages/user/mytihuo', title: '提货积分', flags: { transparent: true } },
-  { path: 'pages/user/mytihuolist', title: '积分兑换', flags: { transparent: true } },
-  { path: 'pages/user/notice', title: '通知', flags: {} },
-  { path: 'pages/user/xrtd', title: '新人通道', flags: {} },
-  { path: 'pages/user/approve', title: '实名认证', flags: { colors: RED } },
-  { path: 'pages/user/sqjl', title: '申请记录', flags: {} },
-  { path: 'pages/order/index', title: '我的订单', flags: { ...quitTab, noBar: true, noBounce: true } },
-  // the list draws its own header: its back arrow leads to the orders hub, the system back to the member center
-  { path: 'pages/order/order', title: '我的订单', flags: { noBar: true } },
-  { path: 'pages/order/order1', title: '我的订单', flags: {} },
-  { path: 'pages/order/expressInfo', title: '快递详情', flags: {} },
-  { path: 'pages/order/orderDetail', title: '订单详情', flags: { noBounce: true } },
-  { path: 'pages/order/hallorderDetail', title: '订单详情', flags: { noBounce: true } },
-  { path: 'pages/hall/hallpay', title: '支付', flags: {} },
-  { path: 'pages/order/evaluate', title: '评论', flags: {} },
-  { path: 'pages/order/orderRefund', title: '申请退款', flags: {} },
-  { path: 'pages/order/createOrder', title: '创建订单', flags: {} },
-  { path: 'pages/money/pay', title: '支付', flags: {} },
-  { path: 'pages/money/paySuccess', title: '支付成功', flags: {} },
-  { path: 'pages/money/quick', title: '闪兑', flags: {} },
-  { path: 'pages/money/quickList', title: '兑换记录', flags: {} },
-  { path: 'pages/money/wallet', title: '禾瑞卷转账', flags: {} },
-  { path: 'pages/money/hlwallet', title: '瑞粒转账', flags: {} },
-  { path: 'pages/money/withdrawal', title: '提现', flags: {} },
-  { path: 'pages/money/recharge', title: '充值', flags: {} },
-  { path: 'pages/category/category', title: '分类', flags: { ...quitTab, noBar: true, noBounce: true } },
-  { path: 'pages/redirect/redirect', title: '微信登录跳转页面', flags: { noBar: true } },
-  { path: 'pages/hall/hall', title: '禾瑞会馆', flags: { ...quitTab, noBar: true } },
-  { path: 'pages/hall/halllist', title: '会馆详情', flags: { noBar: true } },
-  { path: 'pages/hall/hallinfo', title: '场次详情', flags: { noBar: true } },
-  { path: 'pages/hall/history', title: '场次详情', flags: {} },
-  { path: 'pages/money/money', title: '财务', flags: { ...quitTab, noBar: true } },
-  { path: 'pages/user/myAppointment', title: '我的禾瑞卷', flags: { noBar: true } },
-  { path: 'pages/user/shareQrCode', title: '邀请好友', flags: {} },
-  { path: 'pages/money/heli', title: '我的禾粒', flags: { noBar: true, pull: false } },
-];
+// One screen a line, as `route after "pages/"|title|flags`, kept as text because
+// the registry ships in the first chunk. Flags: q quit, t tab, p pull, n no bar,
+// x transparent, b no bounce, r / z the red / zero-price-red title bar.
+// order/order draws its own header: its back arrow leads to the orders hub, the
+// system back to the member center.
+const TABLE = `
+navigation/index|铂岚禾瑞|qpn
+navigation/main|卖货系统
+navigation/product|产品详情
+navigation/productlist|产品列表
+navigation/bdjj|报单奖金|n
+navigation/tdjj|团队奖金|n
+navigation/fhsy|分红收益|n
+navigation/team|我的团队|n
+index/index|商城首页|qtpn
+index/downLoad|下载|n
+product/new|新品|n
+index/sign|每日签到|x
+product/seckill|限时秒杀
+public/register|注册|x
+public/login|登录|x
+money/moneyPwd|交易密码
+collection/collection|银行卡管理
+collection/bank|添加银行卡
+collection/zfb|添加支付宝
+collection/wx|添加微信
+money/success|提交成功
+public/wxLogin|微信登录|x
+user/mygs|我的收益|n
+public/forget|忘记密码|x
+product/reply|商品评价|x
+product/product|详情展示|x
+hall/porducthall|详情展示|x
+hall/gsell|挂售
+product/list|商品列表
+product/zero|0元购|z
+store/store|同城好店
+store/shopDetail|好店详情
+store/shopList|好店列表
+index/message|官方公告
+index/messageInfo|公告详情
+product/search|搜索|pn
+product/classify||n
+set/set|设置
+set/address|收货地址
+set/addressManage|
+set/phone|绑定手机
+set/password|修改密码
+set/userinfo|修改资料
+cart/cart|购物车|qt
+user/user|个人中心|qtn
+user/award|奖励明细|x
+user/gzsq|馆长申请
+user/myfans|我的粉丝
+user/myproduct|我的商品
+user/myyue|我的余额|x
+user/mytihuo|提货积分|x
+user/mytihuolist|积分兑换|x
+user/notice|通知
+user/xrtd|新人通道
+user/approve|实名认证|r
+user/sqjl|申请记录
+order/index|我的订单|qtnb
+order/order|我的订单|n
+order/order1|我的订单
+order/expressInfo|快递详情
+order/orderDetail|订单详情|b
+order/hallorderDetail|订单详情|b
+hall/hallpay|支付
+order/evaluate|评论
+order/orderRefund|申请退款
+order/createOrder|创建订单
+money/pay|支付
+money/paySuccess|支付成功
+money/quick|闪兑
+money/quickList|兑换记录
+money/wallet|禾瑞卷转账
+money/hlwallet|瑞粒转账
+money/withdrawal|提现
+money/recharge|充值
+category/category|分类|qtnb
+redirect/redirect|微信登录跳转页面|n
+hall/hall|禾瑞会馆|qtn
+hall/halllist|会馆详情|n
+hall/hallinfo|场次详情|n
+hall/history|场次详情
+money/money|财务|qtn
+user/myAppointment|我的禾瑞卷|n
+user/shareQrCode|邀请好友
+money/heli|我的禾粒|n`;
+
+const FLAG: Record<string, keyof Omit<PageFlags, 'colors'>> = { q: 'quit', t: 'tab', p: 'pull', n: 'noBar', x: 'transparent', b: 'noBounce' };
+const COLORS: Record<string, BarColors> = { r: RED, z: ZERO_RED };
+
+function parse(line: string): PageEntry {
+  const [route = '', title = '', letters = ''] = line.split('|');
+  const flags: PageFlags = {};
+  for (const letter of letters) {
+    const colors = COLORS[letter];
+    if (colors) flags.colors = colors;
+    else flags[FLAG[letter]!] = true;
+  }
+  return { path: `pages/${route}`, title, flags };
+}
+
+export const pages: readonly PageEntry[] = TABLE.trim().split('\n').map(parse);
 
 const byPath = new Map(pages.map((p) => [p.path, p]));
 

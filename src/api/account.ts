@@ -1,8 +1,11 @@
 // Real-name verification, trade password, phone binding, sign-out, password
 // reset and profile.
-import { call, done, type ApiCall, type NoFields } from './call';
+import { endpoints } from './areas/account';
+import { caller, done, type ApiCall, type NoFields } from './call';
 import { numText, shape } from './read';
 import { record, text, type NumText } from '@/utils/common/fields';
+
+const call = caller(endpoints);
 
 export interface RealNameForm {
   /** the legal name */

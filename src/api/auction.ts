@@ -1,8 +1,11 @@
 // Halls, shows, the show board, the snap-up and consignment.
 import type { Amount } from '@/store/user';
 import type { NumText } from '@/utils/common/fields';
-import { call, done, type ApiCall } from './call';
+import { endpoints } from './areas/auction';
+import { caller, done, type ApiCall } from './call';
 import { listOf, numText, shape, str } from './read';
+
+const call = caller(endpoints);
 
 /** One hall of the hall directory. */
 export interface Hall {

@@ -2,6 +2,7 @@
 // is written twice. A module declares each function's type and binds it with
 // the reader of its reply's data (read.ts):
 //
+//   const call = caller(endpoints); // the module's own table, areas/auction.ts
 //   export const count_down: ApiCall<{ id: NumText }, ShowCountdown> = call('auction', 'count_down', readCountdown);
 //   export const advance: ApiCall<{ id: NumText }, string> = call('auction', 'advance', done);
 //
@@ -10,9 +11,8 @@
 // marked `pathArg` takes a second argument, appended to the path as one
 // encoded segment; binding it to the wrong kind of type does not compile.
 import { reportError } from '@/utils/common/errors';
-import { request, type Failure } from '@/utils/common/request';
-import { keepWarm, takeWarm, warmKey } from '@/utils/common/warm';
-import { endpoint, type ApiModule, type EndpointName, type endpoints } from './endpoints';
+import { request, type Failure, type Reply } from '@/utils/common/request';
+import type { Endpoint } from './table';
 
 /** An API function: one record of request fields, the reply's data as read. */
 export type ApiCall<Req, Res> = (data: Req) => Promise<Res>;
@@ -34,7 +34,7 @@ export type NoFields = Record<string, never>;
 
 export const MSG_BAD_ARGUMENT = '请求参数有误';
 
-type Entry<M, N> = Extract<(typeof endpoints)[number], { module: M; name: N }>;
+type Entry<T extends readonly Endpoint[], M, N> = Extract<T[number], { module: M; name: N }>;
 
 type Bound<E, Res> = E extends { pathArg: true }
   ? <Req extends object>(data: Req, arg: string | number) => Promise<Res>
@@ -57,37 +57,46 @@ export interface CallOptions {
   ownRefusal?: boolean;
 }
 
-export function call<M extends ApiModule, N extends EndpointName<M>, Res>(
-  module: M,
-  name: N,
-  read: ReplyReader<Res>,
-  { quiet, ownRefusal }: CallOptions = {},
-): Bound<Entry<M, N>, Res> {
-  const { method, path, pathArg } = endpoint<ApiModule>(module, name);
-  const bound = async (data: object, arg?: string | number): Promise<Res> => {
-    const url = pathArg ? withSegment(path, arg) : path;
-    if (url === null) {
-      const failure: Failure = { msg: MSG_BAD_ARGUMENT };
-      reportError(failure);
-      return Promise.reject(failure);
-    }
-    const ask = () => request({ url, method, data, quiet, ownRefusal });
-    const warmed = method === 'GET' ? takeWarm<Awaited<ReturnType<typeof ask>>>(warmKey(method, url, data)) : undefined;
-    // an early ask that failed is asked again, so the failure shows as the screen's own
-    const reply = warmed ? await warmed.catch(ask) : await ask();
-    return read(reply.data, typeof reply.msg === 'string' ? reply.msg : '');
-  };
-  return bound as Bound<Entry<M, N>, Res>;
+export interface WarmHooks {
+  /** the reply asked ahead for a GET, handed out once; undefined when none was */
+  take: (url: string, data: object) => Promise<Reply> | undefined;
+  /** a GET's data as read, for the fetching ahead to pick the next screen's fields from */
+  seen: (url: string, data: object, value: unknown) => void;
 }
 
-/**
- * Asks a read-only call ahead of the screen that will make it, with the same
- * fields; the screen's own call then takes the reply (once, within a few seconds).
- * Quiet: nothing shows, and a refused token is left to the screen's own call.
- */
-export function warmCall<M extends ApiModule>(module: M, name: EndpointName<M>, data: object, arg?: string | number): void {
-  const { method, path, pathArg } = endpoint<ApiModule>(module, name);
-  const url = pathArg ? withSegment(path, arg) : path;
-  if (method !== 'GET' || url === null) return;
-  keepWarm(warmKey(method, url, data), () => request({ url, method, data, quiet: true, ownRefusal: true }));
+// none until the fetching ahead loads (warm-call.ts): the first screen does not carry it
+let hooks: WarmHooks | null = null;
+
+export function setWarmHooks(set: WarmHooks): void {
+  hooks = set;
+}
+
+/** The binder of one API module, over the module's own lines of the endpoint table. */
+export function caller<T extends readonly Endpoint[]>(table: T) {
+  return function call<M extends T[number]['module'], N extends Extract<T[number], { module: M }>['name'], Res>(
+    module: M,
+    name: N,
+    read: ReplyReader<Res>,
+    { quiet, ownRefusal }: CallOptions = {},
+  ): Bound<Entry<T, M, N>, Res> {
+    const found = table.find((x) => x.module === module && x.name === name);
+    if (!found) throw new Error(`no endpoint ${module}.${name}`);
+    const { method, path, pathArg } = found;
+    const bound = async (data: object, arg?: string | number): Promise<Res> => {
+      const url = pathArg ? withSegment(path, arg) : path;
+      if (url === null) {
+        const failure: Failure = { msg: MSG_BAD_ARGUMENT };
+        reportError(failure);
+        return Promise.reject(failure);
+      }
+      const ask = () => request({ url, method, data, quiet, ownRefusal });
+      const warmed = method === 'GET' ? hooks?.take(url, data) : undefined;
+      // an early ask that failed is asked again, so the failure shows as the screen's own
+      const reply = warmed ? await warmed.catch(ask) : await ask();
+      const value = read(reply.data, typeof reply.msg === 'string' ? reply.msg : '');
+      if (method === 'GET') hooks?.seen(url, data, value);
+      return value;
+    };
+    return bound as Bound<Entry<T, M, N>, Res>;
+  };
 }

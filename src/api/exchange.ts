@@ -1,8 +1,11 @@
 // Quick exchange and the price ticker.
 import type { Amount } from '@/store/user';
 import type { NumText } from '@/utils/common/fields';
-import { call, done, type ApiCall, type NoFields } from './call';
+import { endpoints } from './areas/exchange';
+import { caller, done, type ApiCall, type NoFields } from './call';
 import { listOf, numText, optionalShape, shape, str } from './read';
+
+const call = caller(endpoints);
 
 /** The price ticker. */
 export interface Ticket {

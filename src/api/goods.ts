@@ -1,8 +1,11 @@
 // Shop goods, categories, showcases and the flash sale.
 import type { NumText } from '@/utils/common/fields';
 import type { VariantAttr, Variant, Variants } from '@/utils/shop/variants';
-import { call, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
+import { endpoints } from './areas/goods';
+import { caller, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
 import { any, listOf, num, numText, shape, str, type Reader } from './read';
+
+const call = caller(endpoints);
 
 /* categories and product pages */
 

@@ -1,7 +1,10 @@
 // Home data and the sales system's figures.
-import { call, type ApiCall, type NoFields } from './call';
+import { endpoints } from './areas/home';
+import { caller, type ApiCall, type NoFields } from './call';
 import { anyRecord, listOf, numText, optionalShape, shape, str } from './read';
 import type { NumText } from '@/utils/common/fields';
+
+const call = caller(endpoints);
 
 /** A banner slide; a tap opens `wap_url`, a screen route. */
 export interface Banner {

@@ -1,9 +1,12 @@
 // Collection accounts, balances, ledgers and withdrawal.
-import { call, done, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
+import { endpoints } from './areas/money';
+import { caller, done, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
 import { listOf, numText, optionalShape, shape, str, type Reader } from './read';
 import type { NumText } from '@/utils/common/fields';
 import type { LedgerEntry } from '@/utils/money/ledger';
 import { readAlipaySlot, readBankSlot, readWechatSlot, type PayList } from './accounts';
+
+const call = caller(endpoints);
 
 export type {
   AccountSlot,

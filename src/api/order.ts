@@ -2,7 +2,8 @@
 import type { Amount } from '@/store/user';
 import type { Address } from './user';
 import type { NumText } from '@/utils/common/fields';
-import { call, done, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
+import { endpoints } from './areas/order';
+import { caller, done, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
 import {
   maybe,
   readAlipaySlot,
@@ -14,6 +15,8 @@ import {
   type WechatAccount,
 } from './accounts';
 import { any, listOf, nullable, numText, optionalShape, shape, str } from './read';
+
+const call = caller(endpoints);
 
 /**
  * An auction order as the buyer (`user_auction_order`) or the seller (`seller`)

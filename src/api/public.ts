@@ -1,6 +1,9 @@
 // Sign-in, registration, verification codes and the upload signature.
-import { call, done, type ApiCall } from './call';
+import { endpoints } from './areas/public';
+import { caller, done, type ApiCall } from './call';
 import { optionalShape, shape, str } from './read';
+
+const call = caller(endpoints);
 
 /** The signed form the picture is sent with, to `host`. */
 export interface UploadSign {

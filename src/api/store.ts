@@ -1,7 +1,10 @@
 // The store finder.
 import type { NumText } from '@/utils/common/fields';
-import { call, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
+import { endpoints } from './areas/store';
+import { caller, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
 import { any, listOf, numText, optionalShape, shape, str } from './read';
+
+const call = caller(endpoints);
 
 export interface StoreCoupon {
   coupon_price?: NumText;

@@ -2,8 +2,11 @@
 // addresses and the cart.
 import type { OrderCounters, UserInfo } from '@/store/user';
 import type { NumText } from '@/utils/common/fields';
-import { call, done, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
+import { endpoints } from './areas/user';
+import { caller, done, type ApiCall, type ApiCallWithArg, type NoFields } from './call';
 import { any, listOf, nullable, num, numText, optionalShape, shape, str } from './read';
+
+const call = caller(endpoints);
 
 /** One entry of an article list (announcements, news, product articles). */
 export interface ArticleEntry {

@@ -16,19 +16,28 @@ describe('whether to fetch ahead', () => {
   });
 });
 
-function setup(load = vi.fn((_path: string): Promise<unknown> => Promise.resolve())) {
+function setup(load = vi.fn((_path: string): Promise<unknown> => Promise.resolve()), seen: (name: string) => unknown = () => undefined) {
   const idle: (() => void)[] = [];
   const warmed: string[] = [];
+  const sent: unknown[] = [];
   const deps = {
     load,
-    warm: vi.fn<PrefetchDeps['warm']>((declared) => declared((_m, name) => void warmed.push(String(name)))),
+    warm: vi.fn<PrefetchDeps['warm']>((declared) =>
+      declared(
+        (_m, name, data) => {
+          warmed.push(String(name));
+          sent.push(data);
+        },
+        (_m, name) => seen(String(name)),
+      ),
+    ),
     connection: vi.fn((): ConnectionInfo | undefined => ({ effectiveType: '4g' })),
     signedIn: vi.fn(() => true),
     idle: (run: () => void) => void idle.push(run),
   };
   const p = createPrefetcher(deps);
   const runIdle = () => idle.splice(0).forEach((run) => run());
-  return { ...deps, p, runIdle, warmed };
+  return { ...deps, p, runIdle, warmed, sent };
 }
 
 describe('the prefetcher', () => {
@@ -70,6 +79,20 @@ describe('the prefetcher', () => {
     s.p.landed('pages/order/index');
     s.runIdle();
     expect(s.warmed).toEqual(['user_auction_order', 'untreated']);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['no hall list seen yet', undefined, []],
+    ['a reply that is no list', { msg: 'x' }, []],
+    ['two halls', [{ id: 1 }, { id: '7' }], ['1', '7']],
+    ['more halls than a screenful', [1, 2, 3, 4, 5, 6].map((id) => ({ id })), ['1', '2', '3', '4']],
+  ])('warms the show list of each hall on the hall tab: %s', (_case, halls, ids) => {
+    const s = setup(undefined, (name) => (name === 'auction_gu' ? halls : undefined));
+    s.p.landed('pages/hall/hall');
+    s.runIdle();
+    const lists = s.sent.filter((_d, i) => s.warmed[i] === 'auction_list');
+    // the very fields the show list sends: its id as the route carries it (text)
+    expect(lists).toEqual(ids.map((id) => ({ page: 1, limit: 10, auction_gu_id: id })));
   });
 
   it('fetches a chunk again after it failed to come', async () => {

@@ -2,19 +2,27 @@
 // idle, and warms the read-only calls those screens make first. Loaded after
 // the first paint; nothing here runs before it.
 import { watch } from 'vue';
-import type { warmCall } from '@/api/call';
+import type { Hall } from '@/api/auction';
+import { seenReply, warmCall } from '@/api/warm-call';
+import { text } from '@/utils/common/fields';
 import { findPage } from '@/pages';
 import { useUserStore } from '@/store/user';
 import { quietLoader } from './loaders';
 import { currentScreen } from './navigator';
 
 type Warm = typeof warmCall;
+type Seen = typeof seenReply;
+
+/** The halls of the hall tab's first page, as its screen asks for them. */
+const HALLS_FIRST_PAGE = { pages: 1, limit: 10 };
+/** How many halls' show lists are warmed: the cards on the first screenful. */
+const HALLS_WARMED = 4;
 
 interface Next {
   /** the screens one tap away, each fetched once per run */
   screens: readonly string[];
-  /** the calls those screens make first, with the very fields they send */
-  data?: (warm: Warm) => void;
+  /** the calls those screens make first, with the very fields they send (some read from what the screen shows) */
+  data?: (warm: Warm, seen: Seen) => void;
 }
 
 /** From where a member stands, where they most likely go. */
@@ -22,11 +30,17 @@ export const nextScreens: Readonly<Record<string, Next>> = {
   'pages/navigation/index': { screens: ['pages/hall/hall', 'pages/index/index'] },
   'pages/hall/hall': {
     screens: ['pages/hall/halllist'],
-    data: (warm) => {
+    data: (warm, seen) => {
       warm('money', 'pay_list', {});
       warm('user', 'rate', {});
       warm('user', 'details', {}, 2);
       warm('user', 'article', {}, 1);
+      // the first page of shows of each hall on the first screenful, with the id as the route carries it
+      const halls = seen('auction', 'auction_gu', HALLS_FIRST_PAGE);
+      if (!Array.isArray(halls)) return;
+      for (const hall of (halls as Hall[]).slice(0, HALLS_WARMED)) {
+        warm('auction', 'auction_list', { page: 1, limit: 10, auction_gu_id: text(hall.id) });
+      }
     },
   },
   'pages/hall/halllist': { screens: ['pages/hall/hallinfo'] },
@@ -70,7 +84,7 @@ export interface PrefetchDeps {
   /** fetches (and evaluates) a screen's chunk */
   load: (path: string) => Promise<unknown>;
   /** runs a screen's declared calls with the warming call */
-  warm: (declared: (warm: Warm) => void) => void;
+  warm: (declared: (warm: Warm, seen: Seen) => void) => void;
   connection: () => ConnectionInfo | undefined;
   signedIn: () => boolean;
   idle: (run: () => void) => void;
@@ -111,13 +125,8 @@ export function startPrefetch(): void {
       const entry = findPage(path);
       return entry ? quietLoader(entry)() : Promise.resolve();
     },
-    // the API chunk is the screens' own: by the time anything is warmed it has loaded
-    warm: (declared) =>
-      void import('@/api/call').then(
-        (m) => declared(m.warmCall),
-        // nothing warmed: the screen asks for itself
-        () => undefined,
-      ),
+    // loaded with this module, after the first paint: from then on the replies screens read are seen
+    warm: (declared) => declared(warmCall, seenReply),
     connection: browserConnection,
     signedIn: () => user.hasLogin,
     idle: whenIdle,

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { rate } from '@/api/user';
 import { user_auction_order } from '@/api/order';
-import { warmCall } from '@/api/call';
+import { seenReply, warmCall } from '@/api/warm-call';
 import { request, type Reply } from './request';
 import { signOut } from './session';
-import { dropWarm, keepWarm, takeWarm, WARM_MS, warmKey } from './warm';
+import { dropWarm, keepWarm, lastSeen, noteSeen, SEEN_KEPT, takeWarm, WARM_MS, warmKey } from './warm';
 
 vi.mock('./request', () => ({ request: vi.fn() }));
 const sent = vi.mocked(request);
@@ -96,5 +96,24 @@ describe('a warmed call', () => {
   it('is never an action', () => {
     warmCall('order', 'cancel', {});
     expect(sent).not.toHaveBeenCalled();
+  });
+});
+
+describe('the replies screens read', () => {
+  it('are seen as read, for the very same fields only, and not past sign-out', async () => {
+    sent.mockResolvedValue(reply([{ id: 3, name: '一馆' }]));
+    const { auction_gu } = await import('@/api/auction');
+    await auction_gu({ pages: 1, limit: 10 });
+    expect(seenReply('auction', 'auction_gu', { limit: 10, pages: 1 })).toEqual([{ id: 3, name: '一馆' }]);
+    expect(seenReply('auction', 'auction_gu', { pages: 2, limit: 10 })).toBeUndefined();
+    await signOut();
+    expect(seenReply('auction', 'auction_gu', { pages: 1, limit: 10 })).toBeUndefined();
+  });
+
+  it('are remembered a few at a time, the latest kept', () => {
+    for (let i = 0; i <= SEEN_KEPT; i++) noteSeen(`k${i}`, i);
+    expect(lastSeen('k0')).toBeUndefined();
+    expect(lastSeen(`k${SEEN_KEPT}`)).toBe(SEEN_KEPT);
+    expect(lastSeen('k1')).toBe(1);
   });
 });

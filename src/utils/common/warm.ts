@@ -1,5 +1,7 @@
 // Replies asked ahead of a screen that will ask for them anyway: kept a few
 // seconds, handed out once, dropped on sign-out. Only read-only calls are kept.
+// The latest replies screens read are remembered too (a few), so that the next
+// screen's fields can be taken from what the member sees.
 import { onSignOut } from './session';
 
 /** How long a warmed reply stays good. */
@@ -46,9 +48,27 @@ export function takeWarm<T>(key: string, now = Date.now()): Promise<T> | undefin
   return now - found.at < WARM_MS ? (found.reply as Promise<T>) : undefined;
 }
 
+/** How many of the latest replies the screens read are remembered for the fetching ahead. */
+export const SEEN_KEPT = 8;
+
+const seen = new Map<string, unknown>();
+
+/** Remembers the latest reply a screen read for the key, the oldest forgotten past SEEN_KEPT. */
+export function noteSeen(key: string, value: unknown): void {
+  seen.delete(key);
+  seen.set(key, value);
+  if (seen.size > SEEN_KEPT) seen.delete(seen.keys().next().value!);
+}
+
+/** The latest reply a screen read for the key, if it is still remembered. */
+export function lastSeen(key: string): unknown {
+  return seen.get(key);
+}
+
 /** Forgets every kept reply (a sign-out: nothing asked for one member reaches another). */
 export function dropWarm(): void {
   kept.clear();
+  seen.clear();
 }
 
 onSignOut(dropWarm);
