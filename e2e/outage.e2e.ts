@@ -117,7 +117,10 @@ async function networkMessages(): Promise<number> {
 async function settle(messages?: number): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible, .plain-toast').count(), { timeout: 5000 }).toBe(0);
   await page.waitForLoadState('networkidle');
-  if (messages !== undefined) expect(await networkMessages()).toBe(messages);
+  if (messages !== undefined) {
+    const shown = await page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+    expect(await networkMessages(), `toasts seen: ${JSON.stringify(shown)}, unanswered: ${unanswered.join(' ')}`).toBe(messages);
+  }
   answered = [];
   unanswered = [];
   await page.evaluate(() => void (window as unknown as { toasts: string[] }).toasts.splice(0));
@@ -161,8 +164,8 @@ describe('the sandbox stopped and started under an open screen', () => {
     await open(PORTAL, '.ticker__value');
     await stop();
     await pullDown();
-    await expect.poll(networkMessages).toBe(1);
-    await expect.poll(spinning).toBe(0);
+    await expect.poll(networkMessages, { timeout: 4000 }).toBe(1);
+    await expect.poll(spinning, { timeout: 4000 }).toBe(0);
     expect(unanswered.filter((u) => u.startsWith('/api/')).length).toBeGreaterThanOrEqual(3);
     expect(await networkMessages()).toBe(1);
     // the banners and the ticker stay as they were
@@ -172,7 +175,7 @@ describe('the sandbox stopped and started under an open screen', () => {
     await start();
     await pullDown();
     await expect.poll(() => answered.length).toBeGreaterThanOrEqual(3);
-    await expect.poll(spinning).toBe(0);
+    await expect.poll(spinning, { timeout: 4000 }).toBe(0);
     expect(await networkMessages()).toBe(0);
     expect(await screen(PORTAL).locator('.ticker__value').textContent()).toMatch(/\d/);
   });
@@ -184,10 +187,10 @@ describe('the sandbox stopped and started under an open screen', () => {
     await open(PORTAL, '.ticker__value');
     await stop();
     await screen(PORTAL).locator('.portal-tile').click();
-    await expect.poll(networkMessages).toBe(1);
+    await expect.poll(networkMessages, { timeout: 4000 }).toBe(1);
     const intoShop = await visiblePath();
     expect([PORTAL, SHOP]).toContain(intoShop);
-    await expect.poll(spinning).toBe(0);
+    await expect.poll(spinning, { timeout: 4000 }).toBe(0);
     await settle(1);
 
     await start();
@@ -201,16 +204,16 @@ describe('the sandbox stopped and started under an open screen', () => {
     // the shop home on a pull: its many requests, one message
     await stop();
     await pullDown();
-    await expect.poll(networkMessages).toBe(1);
-    await expect.poll(spinning).toBe(0);
+    await expect.poll(networkMessages, { timeout: 4000 }).toBe(1);
+    await expect.poll(spinning, { timeout: 4000 }).toBe(0);
     await settle(1);
 
     await screen(SHOP).locator('.tab-bar__item', { hasText: '分类' }).click();
-    await expect.poll(networkMessages).toBe(1);
+    await expect.poll(networkMessages, { timeout: 4000 }).toBe(1);
     const tab = await visiblePath();
     expect([SHOP, CATEGORY]).toContain(tab);
     expect(await screen(tab!).locator('.tab-bar').isVisible()).toBe(true);
-    await expect.poll(spinning).toBe(0);
+    await expect.poll(spinning, { timeout: 4000 }).toBe(0);
     await settle(1);
 
     await start();
@@ -230,16 +233,16 @@ describe('the sandbox stopped and started under an open screen', () => {
     await open(ORDERS, '.list-footer');
     await stop();
     await screen(ORDERS).locator('[role="tab"]').nth(2).click();
-    await expect.poll(networkMessages).toBe(1);
+    await expect.poll(networkMessages, { timeout: 4000 }).toBe(1);
     const retry = screen(ORDERS).locator('.list-footer--retry');
     await retry.waitFor();
-    await expect.poll(spinning).toBe(0);
+    await expect.poll(spinning, { timeout: 4000 }).toBe(0);
     // a retry while still away: the footer offers it again
     await settle(1);
     await retry.click();
-    await expect.poll(networkMessages).toBe(1);
+    await expect.poll(networkMessages, { timeout: 4000 }).toBe(1);
     await retry.waitFor();
-    await expect.poll(spinning).toBe(0);
+    await expect.poll(spinning, { timeout: 4000 }).toBe(0);
     await settle(1);
 
     await start();
@@ -255,8 +258,8 @@ describe('the sandbox stopped and started under an open screen', () => {
     await stop();
     const submit = screen(PROFILE).locator('.id-button');
     await submit.click();
-    await expect.poll(networkMessages).toBe(1);
-    await expect.poll(spinning).toBe(0);
+    await expect.poll(networkMessages, { timeout: 4000 }).toBe(1);
+    await expect.poll(spinning, { timeout: 4000 }).toBe(0);
     expect(await visiblePath()).toBe(PROFILE);
     await settle(1);
 
@@ -281,7 +284,7 @@ describe('the sandbox stopped and started under an open screen', () => {
     await tile.click();
     const retry = screen(ARTICLES).locator('.list-footer--retry');
     await retry.waitFor();
-    await expect.poll(spinning).toBe(0);
+    await expect.poll(spinning, { timeout: 4000 }).toBe(0);
     expect(await screen(ARTICLES).locator('.product-list__row').count()).toBe(0);
     await settle(1);
 
@@ -289,7 +292,7 @@ describe('the sandbox stopped and started under an open screen', () => {
     await retry.click();
     await screen(ARTICLES).locator('.product-list__row').first().waitFor();
     expect(await retry.count()).toBe(0);
-    await expect.poll(spinning).toBe(0);
+    await expect.poll(spinning, { timeout: 4000 }).toBe(0);
     expect(await networkMessages()).toBe(0);
   });
 });
