@@ -34,6 +34,7 @@ function setup(load = vi.fn((_path: string): Promise<unknown> => Promise.resolve
     connection: vi.fn((): ConnectionInfo | undefined => ({ effectiveType: '4g' })),
     signedIn: vi.fn(() => true),
     idle: (run: () => void) => void idle.push(run),
+    rehearse: vi.fn((_path: string, _loaded: unknown) => Promise.resolve()),
   };
   const p = createPrefetcher(deps);
   const runIdle = () => idle.splice(0).forEach((run) => run());
@@ -104,6 +105,16 @@ describe('the prefetcher', () => {
     s.p.landed('pages/hall/halllist');
     s.runIdle();
     expect(s.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a listed screen once its chunk came, in an idle moment of its own', async () => {
+    const s = setup(vi.fn((path: string): Promise<unknown> => Promise.resolve({ default: path })));
+    s.p.landed('pages/order/index');
+    s.runIdle();
+    await Promise.resolve();
+    expect(s.rehearse).not.toHaveBeenCalled();
+    s.runIdle();
+    expect(s.rehearse.mock.calls).toEqual([['pages/order/order', { default: 'pages/order/order' }]]);
   });
 
   it('names only registered screens', () => {

@@ -1,7 +1,7 @@
 // Fetches the screens a member most likely opens next, once the main thread is
 // idle, and warms the read-only calls those screens make first. Loaded after
 // the first paint; nothing here runs before it.
-import { watch } from 'vue';
+import { watch, type Component } from 'vue';
 import type { Hall } from '@/api/auction';
 import { seenReply, warmCall } from '@/api/warm-call';
 import { text } from '@/utils/common/fields';
@@ -9,6 +9,7 @@ import { findPage } from '@/pages';
 import { useUserStore } from '@/store/user';
 import { quietLoader } from './loaders';
 import { currentScreen } from './navigator';
+import { rehearse } from './rehearse';
 
 type Warm = typeof warmCall;
 type Seen = typeof seenReply;
@@ -23,6 +24,8 @@ interface Next {
   screens: readonly string[];
   /** the calls those screens make first, with the very fields they send (some read from what the screen shows) */
   data?: (warm: Warm, seen: Seen) => void;
+  /** of those, the screens drawn once off the document when fetched: their setup and load send nothing */
+  rehearse?: readonly string[];
 }
 
 /** From where a member stands, where they most likely go. */
@@ -46,6 +49,7 @@ export const nextScreens: Readonly<Record<string, Next>> = {
   'pages/hall/halllist': { screens: ['pages/hall/hallinfo'] },
   'pages/order/index': {
     screens: ['pages/order/order', 'pages/order/order1'],
+    rehearse: ['pages/order/order'],
     data: (warm) => {
       warm('order', 'user_auction_order', { type: 0, page: 1, limit: 10 });
       warm('order', 'untreated', {});
@@ -88,11 +92,13 @@ export interface PrefetchDeps {
   connection: () => ConnectionInfo | undefined;
   signedIn: () => boolean;
   idle: (run: () => void) => void;
+  /** draws a fetched screen once off the document */
+  rehearse: (path: string, loaded: unknown) => Promise<void>;
   table?: Readonly<Record<string, Next>>;
 }
 
 /** The decision, apart from the browser: call `landed` when a screen comes on top. */
-export function createPrefetcher({ load, warm, connection, signedIn, idle, table = nextScreens }: PrefetchDeps) {
+export function createPrefetcher({ load, warm, connection, signedIn, idle, rehearse, table = nextScreens }: PrefetchDeps) {
   const fetched = new Set<string>();
   return {
     landed(path: string): void {
@@ -105,7 +111,11 @@ export function createPrefetcher({ load, warm, connection, signedIn, idle, table
           if (fetched.has(screen)) continue;
           fetched.add(screen);
           // a chunk that did not come is fetched again when the member opens it
-          load(screen).catch(() => fetched.delete(screen));
+          load(screen).then(
+            // in an idle moment of its own: the fetch's and the drawing's work would make one long task
+            (loaded) => next.rehearse?.includes(screen) && idle(() => void rehearse(screen, loaded).catch(() => {})),
+            () => fetched.delete(screen),
+          );
         }
         if (next.data && signedIn()) warm(next.data);
       });
@@ -130,6 +140,11 @@ export function startPrefetch(): void {
     connection: browserConnection,
     signedIn: () => user.hasLogin,
     idle: whenIdle,
+    rehearse: (path, loaded) => {
+      const entry = findPage(path);
+      const component = (loaded as { default?: Component } | undefined)?.default;
+      return entry && component ? rehearse(entry, component) : Promise.resolve();
+    },
   });
   watch(
     () => currentScreen()?.path,
