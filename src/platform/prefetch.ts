@@ -46,7 +46,7 @@ export const nextScreens: Readonly<Record<string, Next>> = {
       }
     },
   },
-  'pages/hall/halllist': { screens: ['pages/hall/hallinfo'] },
+  'pages/hall/halllist': { screens: ['pages/hall/hallinfo'], rehearse: ['pages/hall/hallinfo'] },
   'pages/order/index': {
     screens: ['pages/order/order', 'pages/order/order1'],
     rehearse: ['pages/order/order'],
