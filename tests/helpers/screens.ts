@@ -15,3 +15,8 @@ export const json = (body: unknown, status = 200) =>
 export const ok = (data: unknown = null, msg = 'ok') => json({ status: 200, msg, data });
 /** the request never reaches the server */
 export const offline = () => Promise.reject(new TypeError('offline'));
+
+/** a wiretap answer: the same JSON reply each time it is asked */
+export const answerJson = (body: unknown, status = 200) => () => json(body, status);
+/** a wiretap answer: an ok envelope round the data */
+export const answerOk = (data: unknown = null) => answerJson({ status: 200, msg: 'ok', data });

@@ -15,7 +15,7 @@ export interface WiretapOptions {
 
 export interface Wiretap {
   /** replies held back by key until the promise settles (they count as in flight) */
-  holds: Record<string, Promise<unknown>>;
+  holds: Record<string, Promise<void>>;
   /** how many of the next requests by key fail as a dropped network would */
   drops: Record<string, number>;
   /** data answered in an ok envelope instead of the sandbox's */
