@@ -11,11 +11,15 @@ export interface WiretapOptions {
   key?: (url: URL) => string;
   /** sees each request first, before it is counted or held */
   record?: (url: URL, init: RequestInit | undefined) => void;
+  /** hand on the sandbox's own reply instead of a copy read in this realm */
+  uncopied?: boolean;
 }
 
 export interface Wiretap {
   /** replies held back by key until the promise settles (they count as in flight) */
   holds: Record<string, Promise<void>>;
+  /** like holds, with a gate asked for each request with its URL */
+  gates: Record<string, (url: URL) => Promise<void>>;
   /** how many of the next requests by key fail as a dropped network would */
   drops: Record<string, number>;
   /** data answered in an ok envelope instead of the sandbox's */
@@ -39,6 +43,7 @@ export function wiretap(options: WiretapOptions = {}): Wiretap {
   const out = { n: 0 };
   const tap: Wiretap = {
     holds: {},
+    gates: {},
     drops: {},
     fakes: {},
     answers: {},
@@ -59,6 +64,7 @@ export function wiretap(options: WiretapOptions = {}): Wiretap {
     out.n += 1;
     try {
       await tap.holds[path];
+      await tap.gates[path]?.(url);
       if (tap.drops[path]) {
         tap.drops[path] -= 1;
         throw new TypeError('Failed to fetch');
@@ -67,8 +73,9 @@ export function wiretap(options: WiretapOptions = {}): Wiretap {
       if (fake) return new Response(JSON.stringify({ status: 200, msg: 'ok', data: fake(url) }), { status: 200 });
       const answer = tap.answers[path];
       if (answer) return await answer(url, init);
-      // a copy: the reply is read in this realm, not the sandbox's
       const reply = await realFetch(input, init);
+      if (options.uncopied) return reply;
+      // a copy: the reply is read in this realm, not the sandbox's
       return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
     } finally {
       out.n -= 1;
