@@ -11,6 +11,12 @@ export interface WiretapOptions {
   key?: (url: URL) => string;
   /** sees each request first, before it is counted or held */
   record?: (url: URL, init: RequestInit | undefined) => void;
+  /** a request it says yes to fails at once, before it is counted or held */
+  refuse?: (url: URL) => boolean;
+  /** a held reply is not in flight until its hold opens */
+  heldApart?: boolean;
+  /** the answer tables are read when the request is made, not when its hold opens */
+  answerAtRequest?: boolean;
   /** hand on the sandbox's own reply instead of a copy read in this realm */
   uncopied?: boolean;
 }
@@ -24,6 +30,8 @@ export interface Wiretap {
   drops: Record<string, number>;
   /** data answered in an ok envelope instead of the sandbox's */
   fakes: Record<string, (url: URL) => unknown>;
+  /** whole JSON bodies answered instead of the sandbox's */
+  bodies: Record<string, unknown>;
   /** whole replies answered instead of the sandbox's */
   answers: Record<string, Answer>;
   /** the form fields of each POST, by key */
@@ -34,6 +42,8 @@ export interface Wiretap {
   out: { n: number };
   /** waits for every reply in flight to arrive and be handled */
   settle(): Promise<void>;
+  /** waits, without timers (fake ones stay where they are), until no reply is in flight */
+  idle(): Promise<void>;
 }
 
 /** Puts the spy on `fetch` (undone by `vi.restoreAllMocks`) and returns its tables, all empty. */
@@ -46,6 +56,7 @@ export function wiretap(options: WiretapOptions = {}): Wiretap {
     gates: {},
     drops: {},
     fakes: {},
+    bodies: {},
     answers: {},
     posted: {},
     sent: [],
@@ -54,25 +65,44 @@ export function wiretap(options: WiretapOptions = {}): Wiretap {
       await vi.waitFor(() => expect(out.n).toBe(0));
       await flushPromises();
     },
+    async idle() {
+      while (out.n) await new Promise((r) => setImmediate(r));
+    },
+  };
+  /** the reply standing in for the sandbox's, if a table has one */
+  const answerOf = (path: string, url: URL, init: RequestInit | undefined): (() => Promise<Response>) | undefined => {
+    const fake = tap.fakes[path];
+    if (fake) return async () => new Response(JSON.stringify({ status: 200, msg: 'ok', data: fake(url) }), { status: 200 });
+    const body = tap.bodies[path];
+    if (body !== undefined) return async () => new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+    const answer = tap.answers[path];
+    if (answer) return async () => answer(url, init);
+    return undefined;
   };
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const url = new URL(String(input));
     options.record?.(url, init);
     const path = key(url);
+    if (options.refuse?.(url)) throw new TypeError('fetch failed');
     tap.sent.push(`${init?.method ?? 'GET'} ${url.pathname}`);
     if (init?.method === 'POST') (tap.posted[path] ??= []).push(Object.fromEntries(new URLSearchParams(String(init.body ?? ''))));
-    out.n += 1;
-    try {
+    const early = options.answerAtRequest ? answerOf(path, url, init) : undefined;
+    if (options.heldApart) {
       await tap.holds[path];
       await tap.gates[path]?.(url);
+    }
+    out.n += 1;
+    try {
+      if (!options.heldApart) {
+        await tap.holds[path];
+        await tap.gates[path]?.(url);
+      }
       if (tap.drops[path]) {
         tap.drops[path] -= 1;
         throw new TypeError('Failed to fetch');
       }
-      const fake = tap.fakes[path];
-      if (fake) return new Response(JSON.stringify({ status: 200, msg: 'ok', data: fake(url) }), { status: 200 });
-      const answer = tap.answers[path];
-      if (answer) return await answer(url, init);
+      const answer = options.answerAtRequest ? early : answerOf(path, url, init);
+      if (answer) return await answer();
       const reply = await realFetch(input, init);
       if (options.uncopied) return reply;
       // a copy: the reply is read in this realm, not the sandbox's
