@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import { wiretap, type Answer, type Wiretap } from '../helpers/wiretap';
-import { answerJson, routes, screen } from '../helpers/screens';
+import { answerJson, button, routes, screen, tap, type } from '../helpers/screens';
 import { upload } from '@/api/order';
 import * as feedback from '@/platform/feedback';
 import type { ModalOptions, ModalResult } from '@/platform/feedback';
@@ -94,21 +94,6 @@ async function settle() {
   await wire.settle();
 }
 const field = (path: string, placeholder: string) => screen(path).querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
-async function type(path: string, values: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(values)) {
-    const input = field(path, placeholder);
-    if (!input) throw new Error(`no field ${placeholder}`);
-    input.value = value;
-    input.dispatchEvent(new Event('input'));
-  }
-  await flushPromises();
-}
-function button(path: string, label: string) {
-  const found = [...screen(path).querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
-  if (!found) throw new Error(`no button ${label}`);
-  return found;
-}
-const tap = (path: string, label: string) => button(path, label).click();
 async function open(route: string) {
   await reLaunch(HOME);
   await settle();

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountHost } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import { wiretap, type Wiretap } from '../helpers/wiretap';
-import { routes, screen } from '../helpers/screens';
+import { routes, screen, tap } from '../helpers/screens';
 import { upload } from '@/api/order';
 import { LOGIN_PAGE } from '@/pages';
 import * as feedback from '@/platform/feedback';
@@ -84,11 +84,6 @@ async function open(route: string) {
   await navigateTo(route);
   await settle();
   sent.length = 0;
-}
-function tap(path: string, label: string) {
-  const button = [...screen(path).querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
-  if (!button) throw new Error(`no button ${label}`);
-  button.click();
 }
 async function type(values: Record<string, string>) {
   for (const [placeholder, value] of Object.entries(values)) {

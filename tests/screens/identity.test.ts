@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountHost } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import { wiretap, type Wiretap } from '../helpers/wiretap';
-import { routes, screen, screens } from '../helpers/screens';
+import { routes, screen, screens, tap, type } from '../helpers/screens';
 import { upload } from '@/api/order';
 import * as feedback from '@/platform/feedback';
 import { navigateBack, navigateTo, reLaunch, state } from '@/platform/navigator';
@@ -79,19 +79,6 @@ async function signIn(member: { phone: string; password: string }) {
 }
 const settle = () => wire.settle();
 const field = (path: string, placeholder: string) => screen(path).querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
-async function type(path: string, values: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(values)) {
-    const input = field(path, placeholder);
-    input.value = value;
-    input.dispatchEvent(new Event('input'));
-  }
-  await flushPromises();
-}
-function tap(path: string, label: string) {
-  const button = [...screen(path).querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
-  if (!button) throw new Error(`no button ${label}`);
-  button.click();
-}
 const rowsOf = (el: HTMLElement) =>
   [...el.querySelectorAll('.collection-row')].map(
     (r) => `${r.querySelector('.collection-row__label')?.textContent}${r.querySelector('.collection-row__status')?.textContent}`,

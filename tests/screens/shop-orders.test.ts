@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { routes } from '../helpers/screens';
 import * as feedback from '@/platform/feedback';
 import * as services from '@/platform/services';
 import { findPage } from '@/pages';
@@ -98,7 +99,6 @@ afterEach(async () => {
 
 const screenEl = (path: string) =>
   [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].find((el) => el.style.display !== 'none')!;
-const routes = () => getCurrentPages().map((p) => p.route);
 const activeTab = () => screenEl(LIST).querySelector('.van-tab--active')?.textContent?.trim();
 const sent = (path: string) => fieldsOf[path] ?? [];
 

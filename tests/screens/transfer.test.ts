@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import { wiretap, type Wiretap } from '../helpers/wiretap';
-import { answerJson, answerOk, screen } from '../helpers/screens';
+import { answerJson, answerOk, button, screen, tap, type } from '../helpers/screens';
 import * as feedback from '@/platform/feedback';
 import type { ModalOptions } from '@/platform/feedback';
 import { navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
@@ -79,20 +79,6 @@ const field = (path: string, placeholder: string) => {
   if (!input) throw new Error(`no field ${placeholder}`);
   return input;
 };
-async function type(path: string, values: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(values)) {
-    const input = field(path, placeholder);
-    input.value = value;
-    input.dispatchEvent(new Event('input'));
-  }
-  await flushPromises();
-}
-function button(path: string, label: string) {
-  const found = [...screen(path).querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
-  if (!found) throw new Error(`no button ${label}`);
-  return found;
-}
-const tap = (path: string, label: string) => button(path, label).click();
 async function open(route: string) {
   await reLaunch(HOME);
   await settle();
