@@ -42,7 +42,10 @@ export interface Wiretap {
   out: { n: number };
   /** waits for every reply in flight to arrive and be handled */
   settle(): Promise<void>;
-  /** waits, without timers (fake ones stay where they are), until no reply is in flight */
+  /**
+   * Waits, without timers (fake ones stay where they are), until five turns in a
+   * row find no reply in flight: the requests a handled reply starts count too.
+   */
   idle(): Promise<void>;
 }
 
@@ -66,7 +69,12 @@ export function wiretap(options: WiretapOptions = {}): Wiretap {
       await flushPromises();
     },
     async idle() {
-      while (out.n) await new Promise((r) => setImmediate(r));
+      for (let quiet = 0; quiet < 5; ) {
+        while (out.n) await new Promise((r) => setImmediate(r));
+        await new Promise((r) => setImmediate(r));
+        await flushPromises();
+        quiet = out.n ? 0 : quiet + 1;
+      }
     },
   };
   /** the reply standing in for the sandbox's, if a table has one */

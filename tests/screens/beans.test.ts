@@ -100,14 +100,7 @@ const activeTab = (path: string) => screenEl(path).querySelector('.van-tab--acti
 const lines = (path: string) =>
   [...screenEl(path).querySelectorAll<HTMLElement>('.ledger-line, .exchange-line')].map((l) => l.textContent!.replace(/\s+/g, ' ').trim());
 
-async function settle() {
-  for (let quiet = 0; quiet < 5; ) {
-    if (wire.out.n) await wire.idle();
-    await new Promise((r) => setImmediate(r));
-    await flushPromises();
-    quiet = wire.out.n ? 0 : quiet + 1;
-  }
-}
+const settle = () => wire.idle();
 async function settled(step: () => unknown) {
   await step();
   await settle();

@@ -1,6 +1,5 @@
 // The orders hub and the auction order list, against the sandbox.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import { wiretap, type Wiretap } from '../helpers/wiretap';
@@ -112,14 +111,7 @@ const tabEl = (label: string) => tabs().find((t) => t.textContent?.trim() === la
  * Waits until every reply asked for has been answered and handled: replies are
  * awaited, not timed, so a slow machine only makes it take longer.
  */
-async function settle() {
-  for (let quiet = 0; quiet < 5; ) {
-    if (wire.out.n) await wire.idle();
-    await new Promise((r) => setImmediate(r));
-    await flushPromises();
-    quiet = wire.out.n ? 0 : quiet + 1;
-  }
-}
+const settle = () => wire.idle();
 /** Runs the step, then settles. */
 async function settled(step: () => unknown) {
   await step();
