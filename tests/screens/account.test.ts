@@ -3,10 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { wiretap, type Answer, type Wiretap } from '../helpers/wiretap';
+import { answerJson, button, routes, screen, tap, type } from '../helpers/screens';
 import { upload } from '@/api/order';
 import * as feedback from '@/platform/feedback';
 import type { ModalOptions, ModalResult } from '@/platform/feedback';
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
+import { navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { useUserStore } from '@/store';
 import { completeSignIn } from '@/utils/common/session';
 import { checkTradePassword } from '../../server/lib/trade-password.ts';
@@ -29,17 +31,16 @@ let box: LiveSandbox;
 let toasts: string[];
 let modals: ModalOptions[];
 /** "METHOD /path" of every request the screens sent */
-let sent: string[];
+let sent: Wiretap['sent'];
 /** the form fields of each POST, by path */
-let posted: Record<string, Record<string, string>[]>;
+let posted: Wiretap['posted'];
 /** closes the newest modal with the given choice */
 let closeModal: (result?: Partial<ModalResult>) => void;
-/** requests under way, replies not yet read */
-let pending: number;
+let wire: Wiretap;
 /** replies held back by path until the promise settles */
-let holds: Record<string, Promise<void>>;
+let holds: Wiretap['holds'];
 /** replies answered here instead of by the sandbox, by path */
-let answers: Record<string, () => Response>;
+let answers: Wiretap['answers'];
 
 type MemberRow = { uid: number; phone: string; nickname: string; avatar: string | null };
 /** the demo members as seeded, put back before each test */
@@ -60,13 +61,8 @@ beforeEach(async () => {
   for (const m of members) put.run(m.phone, m.nickname, m.avatar, m.uid);
   await seedAccount(db, box.app.now());
   box.advance(60_000);
-  sent = [];
   toasts = [];
   modals = [];
-  posted = {};
-  pending = 0;
-  holds = {};
-  answers = {};
   vi.mocked(upload).mockReset();
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   closeModal = () => {};
@@ -76,22 +72,8 @@ beforeEach(async () => {
       closeModal = (result = {}) => resolve({ confirm: true, cancel: false, ...result });
     });
   });
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const path = new URL(String(input)).pathname;
-    sent.push(`${init?.method ?? 'GET'} ${path}`);
-    if (init?.method === 'POST') (posted[path] ??= []).push(Object.fromEntries(new URLSearchParams(String(init.body ?? ''))));
-    pending += 1;
-    try {
-      await holds[path];
-      const answer = answers[path];
-      if (answer) return answer();
-      const reply = await realFetch(input, init);
-      return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
-    } finally {
-      pending -= 1;
-    }
-  });
+  wire = wiretap();
+  ({ sent, posted, holds, answers } = wire);
   // the member center is another screen's business: it opens quietly here
   await mountHost(quietScreens([MEMBER]));
   box.connect();
@@ -107,31 +89,11 @@ async function signIn(member: { phone: string; password: string }) {
   await flushPromises();
   sent.length = 0;
 }
-const json = (body: unknown, status = 200) => () => new Response(JSON.stringify(body), { status });
 /** waits for every reply to arrive and be handled */
 async function settle() {
-  await vi.waitFor(() => expect(pending).toBe(0));
-  await flushPromises();
+  await wire.settle();
 }
-const screens = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)];
-const screen = (path: string) => screens(path).at(-1)!;
-const routes = () => getCurrentPages().map((p) => p.route);
 const field = (path: string, placeholder: string) => screen(path).querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
-async function type(path: string, values: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(values)) {
-    const input = field(path, placeholder);
-    if (!input) throw new Error(`no field ${placeholder}`);
-    input.value = value;
-    input.dispatchEvent(new Event('input'));
-  }
-  await flushPromises();
-}
-function button(path: string, label: string) {
-  const found = [...screen(path).querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
-  if (!found) throw new Error(`no button ${label}`);
-  return found;
-}
-const tap = (path: string, label: string) => button(path, label).click();
 async function open(route: string) {
   await reLaunch(HOME);
   await settle();
@@ -146,11 +108,11 @@ describe('trade password screen', () => {
   const CHANGE_ROWS = ['手机号', '验证码', ...SET_ROWS];
   const passwords = (password: string, again = password) => ({ 请填写6位新密码: password, 请重新填写6位新密码: again });
 
-  it.each<[string, () => Response, string[]]>([
-    ['no trade password', json({ status: 200, msg: 'ok', data: { status: 0 } }), SET_ROWS],
-    ['one as text', json({ status: 200, msg: 'ok', data: { status: '1' } }), CHANGE_ROWS],
-    ['a refusal', json({ status: 400, msg: '服务繁忙' }, 400), SET_ROWS],
-    ['no state at all', json({ status: 200, msg: 'ok', data: null }), SET_ROWS],
+  it.each<[string, Answer, string[]]>([
+    ['no trade password', answerJson({ status: 200, msg: 'ok', data: { status: 0 } }), SET_ROWS],
+    ['one as text', answerJson({ status: 200, msg: 'ok', data: { status: '1' } }), CHANGE_ROWS],
+    ['a refusal', answerJson({ status: 400, msg: '服务繁忙' }, 400), SET_ROWS],
+    ['no state at all', answerJson({ status: 200, msg: 'ok', data: null }), SET_ROWS],
     ['a page that is not JSON', () => new Response('<html>502</html>', { status: 502 }), SET_ROWS],
     [
       'the sandbox out of reach',
@@ -227,7 +189,7 @@ describe('trade password screen', () => {
 
   it('shows the set mode until the reply arrives', async () => {
     await signIn(SELLER);
-    answers['/api/is_pas'] = json({ status: 200, msg: 'ok', data: { status: 1 } });
+    answers['/api/is_pas'] = answerJson({ status: 200, msg: 'ok', data: { status: 1 } });
     let release = () => {};
     holds['/api/is_pas'] = new Promise((resolve) => (release = resolve));
     await reLaunch(HOME);
@@ -249,7 +211,7 @@ describe('trade password screen', () => {
     ['12345', '123456', '密码不一致请重新输入'],
   ])('refuses %s / %s with the modal "%s" and sends nothing', async (password, again, message) => {
     await signIn(BUYER);
-    answers['/api/is_pas'] = json({ status: 200, msg: 'ok', data: { status: 0 } });
+    answers['/api/is_pas'] = answerJson({ status: 200, msg: 'ok', data: { status: 0 } });
     await open(MONEY_PWD);
     await type(MONEY_PWD, passwords(password, again));
     sent.length = 0;
@@ -266,7 +228,7 @@ describe('trade password screen', () => {
     ['1380000000', '请输入正确的手机号'],
   ])('asks no code for the number "%s": %s', async (account, message) => {
     await signIn(SELLER);
-    answers['/api/is_pas'] = json({ status: 200, msg: 'ok', data: { status: 1 } });
+    answers['/api/is_pas'] = answerJson({ status: 200, msg: 'ok', data: { status: 1 } });
     await open(MONEY_PWD);
     await type(MONEY_PWD, { 请填写手机号: account });
     sent.length = 0;
@@ -278,10 +240,10 @@ describe('trade password screen', () => {
 
   it('asks one "login" code and counts 60 seconds, whatever the reply', async () => {
     await signIn(SELLER);
-    answers['/api/is_pas'] = json({ status: 200, msg: 'ok', data: { status: 1 } });
+    answers['/api/is_pas'] = answerJson({ status: 200, msg: 'ok', data: { status: 1 } });
     await open(MONEY_PWD);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    answers['/api/register/verify'] = json({ status: 400, msg: '发送太频繁' }, 400);
+    answers['/api/register/verify'] = answerJson({ status: 400, msg: '发送太频繁' }, 400);
     await type(MONEY_PWD, { 请填写手机号: SELLER.phone });
     tap(MONEY_PWD, '验证码');
     await settle();
@@ -305,7 +267,7 @@ describe('trade password screen', () => {
     let release = () => {};
     holds['/api/set_payment'] = new Promise((resolve) => (release = resolve));
     tap(MONEY_PWD, '提交');
-    await vi.waitFor(() => expect(pending).toBe(1));
+    await vi.waitFor(() => expect(wire.out.n).toBe(1));
     tap(MONEY_PWD, '提交');
     await flushPromises();
     expect(button(MONEY_PWD, '提交').classList.contains('id-button--busy')).toBe(true);
@@ -317,8 +279,8 @@ describe('trade password screen', () => {
 
   it('tells a failed save once, by the request function, and stays', async () => {
     await signIn(BUYER);
-    answers['/api/is_pas'] = json({ status: 200, msg: 'ok', data: { status: 0 } });
-    answers['/api/set_payment'] = json({ status: 400, msg: '交易密码设置失败' }, 400);
+    answers['/api/is_pas'] = answerJson({ status: 200, msg: 'ok', data: { status: 0 } });
+    answers['/api/set_payment'] = answerJson({ status: 400, msg: '交易密码设置失败' }, 400);
     await open(MONEY_PWD);
     await type(MONEY_PWD, passwords('135790'));
     tap(MONEY_PWD, '提交');
@@ -334,8 +296,8 @@ describe('trade password screen', () => {
     ['a system back', { confirm: false, cancel: true }],
   ])('switches to the member center when "修改成功" is closed by %s', async (_, result) => {
     await signIn(BUYER);
-    answers['/api/is_pas'] = json({ status: 200, msg: 'ok', data: { status: 0 } });
-    answers['/api/set_payment'] = json({ status: 200, msg: '设置成功', data: {} });
+    answers['/api/is_pas'] = answerJson({ status: 200, msg: 'ok', data: { status: 0 } });
+    answers['/api/set_payment'] = answerJson({ status: 200, msg: '设置成功', data: {} });
     await open(MONEY_PWD);
     await type(MONEY_PWD, passwords('135790'));
     tap(MONEY_PWD, '提交');
@@ -348,13 +310,13 @@ describe('trade password screen', () => {
 
   it('opens nothing when the save ends after the member went back', async () => {
     await signIn(BUYER);
-    answers['/api/set_payment'] = json({ status: 200, msg: '设置成功', data: {} });
+    answers['/api/set_payment'] = answerJson({ status: 200, msg: '设置成功', data: {} });
     await open(MONEY_PWD);
     await type(MONEY_PWD, passwords('135790'));
     let release = () => {};
     holds['/api/set_payment'] = new Promise((resolve) => (release = resolve));
     tap(MONEY_PWD, '提交');
-    await vi.waitFor(() => expect(pending).toBe(1));
+    await vi.waitFor(() => expect(wire.out.n).toBe(1));
     await navigateBack();
     release();
     await settle();
@@ -435,7 +397,7 @@ describe('profile form', () => {
 
   it('sends one save for two taps; a refusal keeps the form', async () => {
     await signIn(BUYER);
-    answers['/api/user/edit'] = json({ status: 400, msg: '昵称不能超过24个字' }, 400);
+    answers['/api/user/edit'] = answerJson({ status: 400, msg: '昵称不能超过24个字' }, 400);
     await open(USERINFO);
     await type(USERINFO, { 请输入昵称: '新名字' });
     tap(USERINFO, '提交');
@@ -473,7 +435,7 @@ describe('phone binding screen', () => {
     ['16012345678', null, [{ phone: '16012345678', type: 'BDING_CODE' }]],
   ])('code to "%s": %s', async (account, message, codes) => {
     await signIn(BUYER);
-    answers['/api/register/verify'] = json({ status: 200, msg: '发送成功', data: {} });
+    answers['/api/register/verify'] = answerJson({ status: 200, msg: '发送成功', data: {} });
     await open(PHONE);
     await type(PHONE, { 请填写手机号: account });
     tap(PHONE, '验证码');
@@ -543,7 +505,7 @@ describe('phone binding screen', () => {
 
   it('shows a refusal once, in the "错误" modal, and binds again after it', async () => {
     await signIn(BUYER);
-    answers['/api/binding'] = json({ status: 400, msg: '验证码错误', data: {} }, 400);
+    answers['/api/binding'] = answerJson({ status: 400, msg: '验证码错误', data: {} }, 400);
     await open(PHONE);
     await type(PHONE, { 请填写手机号: '13900000009', 请填写验证码: '0000' });
     tap(PHONE, '确认绑定');

@@ -5,9 +5,10 @@ import { defineComponent, h, ref } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { mountHost } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { routes } from '../helpers/screens';
 import * as feedback from '@/platform/feedback';
 import { pageLoader } from '@/platform/loaders';
-import { currentScreen, fire, getCurrentPages, navigateBack, navigateTo, reLaunch, type LoaderResolver } from '@/platform/navigator';
+import { currentScreen, fire, navigateBack, navigateTo, reLaunch, type LoaderResolver } from '@/platform/navigator';
 import { buildRoute } from '@/platform/route';
 import { completeSignIn } from '@/utils/common/session';
 import { seedAddresses } from '../../server/routes/addresses/demo.ts';
@@ -115,7 +116,6 @@ async function settle() {
 }
 const screenEl = (path: string) =>
   [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].find((el) => el.style.display !== 'none')!;
-const routes = () => getCurrentPages().map((p) => p.route);
 const title = () => screenEl(EDITOR).querySelector('.title-bar, header')?.textContent?.trim() ?? '';
 const field = (placeholder: string) => screenEl(EDITOR).querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
 const region = () => screenEl(EDITOR).querySelector('.address-region__value')!.textContent!.trim();

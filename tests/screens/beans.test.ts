@@ -5,6 +5,8 @@ import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import { tallWindow } from '../helpers/window';
+import { wiretap, type Wiretap } from '../helpers/wiretap';
+import { routes } from '../helpers/screens';
 import * as feedback from '@/platform/feedback';
 import type { ModalOptions } from '@/platform/feedback';
 import { findPage } from '@/pages';
@@ -43,9 +45,9 @@ let modals: ModalOptions[];
 let answer: boolean;
 let fieldsOf: Record<string, Record<string, string>[]>;
 let failNext: Set<string>;
-let holds: Record<string, Promise<void>>;
-let bodies: Record<string, unknown>;
-let pending: Set<Promise<unknown>>;
+let holds: Wiretap['holds'];
+let bodies: Wiretap['bodies'];
+let wire: Wiretap;
 
 beforeAll(async () => {
   await Promise.all([...OURS, 'pages/navigation/index', 'pages/user/user'].map((path) => resolver(findPage(path)!)()));
@@ -58,32 +60,20 @@ beforeEach(async () => {
   answer = true;
   fieldsOf = {};
   failNext = new Set();
-  holds = {};
-  bodies = {};
-  pending = new Set();
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   vi.spyOn(feedback, 'showModal').mockImplementation(async (o) => {
     modals.push(o);
     return { confirm: answer, cancel: !answer };
   });
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = new URL(String(input));
-    const fields = init?.method === 'POST' ? new URLSearchParams(String(init.body ?? '')) : url.searchParams;
-    (fieldsOf[url.pathname] ??= []).push(Object.fromEntries(fields));
-    if (failNext.delete(url.pathname)) throw new TypeError('fetch failed');
-    const hold = holds[url.pathname];
-    const body = bodies[url.pathname];
-    const reply = (async () => {
-      if (hold) await hold;
-      if (body !== undefined) return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
-      const r = await realFetch(input, init);
-      return new Response(await r.text(), { status: r.status, headers: r.headers });
-    })();
-    pending.add(reply);
-    reply.finally(() => pending.delete(reply)).catch(() => undefined); // the caller handles the failure
-    return reply;
+  wire = wiretap({
+    answerAtRequest: true,
+    record: (url, init) => {
+      const fields = init?.method === 'POST' ? new URLSearchParams(String(init.body ?? '')) : url.searchParams;
+      (fieldsOf[url.pathname] ??= []).push(Object.fromEntries(fields));
+    },
+    refuse: (url) => failNext.delete(url.pathname),
   });
+  ({ holds, bodies } = wire);
   await mountHost(resolver);
   box.connect();
 });
@@ -95,7 +85,6 @@ afterEach(async () => {
 const ok = (data: unknown, msg = 'ok') => ({ status: 200, msg, data });
 const screenEl = (path: string) =>
   [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].find((el) => el.style.display !== 'none')!;
-const routes = () => getCurrentPages().map((p) => p.route);
 const asked = (path: string) => fieldsOf[path] ?? [];
 const buttons = (path: string) => [...screenEl(path).querySelectorAll('button')].map((b) => b.textContent?.trim() ?? '');
 function button(path: string, label: string): HTMLButtonElement {
@@ -111,14 +100,7 @@ const activeTab = (path: string) => screenEl(path).querySelector('.van-tab--acti
 const lines = (path: string) =>
   [...screenEl(path).querySelectorAll<HTMLElement>('.ledger-line, .exchange-line')].map((l) => l.textContent!.replace(/\s+/g, ' ').trim());
 
-async function settle() {
-  for (let quiet = 0; quiet < 5; ) {
-    if (pending.size) await Promise.allSettled([...pending]);
-    await new Promise((r) => setImmediate(r));
-    await flushPromises();
-    quiet = pending.size ? 0 : quiet + 1;
-  }
-}
+const settle = () => wire.idle();
 async function settled(step: () => unknown) {
   await step();
   await settle();

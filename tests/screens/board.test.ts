@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { routes, screen, tap } from '../helpers/screens';
 import { buyer } from '../../server/testing.ts';
 import { createShow, ordersOf, type NewGood } from '../../server/routes/hall/testing.ts';
 import * as feedback from '@/platform/feedback';
@@ -98,17 +99,8 @@ async function pass(ms: number) {
   vi.advanceTimersByTime(ms);
   await settle();
 }
-const screens = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)];
-const screen = (path: string) => screens(path).at(-1)!;
-const routes = () => getCurrentPages().map((p) => p.route);
 const top = () => getCurrentPages().at(-1)!;
 const sent = (call: string) => calls.filter((c) => c.call === call);
-function button(path: string, label: string) {
-  const found = [...screen(path).querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
-  if (!found) throw new Error(`no button ${label}`);
-  return found;
-}
-const tap = (path: string, label: string) => button(path, label).click();
 const goods = () => [...screen(BOARD).querySelectorAll<HTMLElement>('.board-good')];
 const goodNames = () => goods().map((g) => g.querySelector('.board-good__name')!.textContent);
 

@@ -3,9 +3,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { routes } from '../helpers/screens';
 import { findPage } from '@/pages';
 import * as feedback from '@/platform/feedback';
-import { fire, currentScreen, getCurrentPages, navigateBack, navigateTo, state, switchTab } from '@/platform/navigator';
+import { fire, currentScreen, navigateBack, navigateTo, state, switchTab } from '@/platform/navigator';
 import { getToken } from '@/platform/secret';
 import { useUserStore } from '@/store';
 import { completeSignIn } from '@/utils/common/session';
@@ -138,7 +139,6 @@ async function settled(step: () => unknown) {
   await settle();
 }
 const requests = () => sent.map((s) => s.what);
-const routes = () => getCurrentPages().map((p) => p.route);
 const screenEl = (path = CENTER) =>
   [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].find((el) => el.style.display !== 'none')!;
 const text = (selector: string, path = CENTER) => screenEl(path).querySelector(selector)?.textContent?.trim() ?? null;

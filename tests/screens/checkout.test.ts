@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { routes } from '../helpers/screens';
 import * as feedback from '@/platform/feedback';
 import { getCurrentPages, navigateTo, reLaunch, switchTab } from '@/platform/navigator';
 import { setPaymentPlugin, type PaymentPlugin } from '@/platform/payment';
@@ -96,7 +97,6 @@ async function signIn() {
 }
 const screenEl = (path: string) =>
   [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].find((el) => el.style.display !== 'none')!;
-const routes = () => getCurrentPages().map((p) => p.route);
 const buttonOf = (path: string, label: string) =>
   [...screenEl(path).querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)!;
 async function tap(el: Element | null | undefined) {

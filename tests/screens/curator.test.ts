@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { wiretap, type Wiretap } from '../helpers/wiretap';
+import { routes, screen, tap } from '../helpers/screens';
 import { upload } from '@/api/order';
 import { LOGIN_PAGE } from '@/pages';
 import * as feedback from '@/platform/feedback';
@@ -30,10 +32,10 @@ let toasts: string[];
 let modals: { title?: string; content?: string }[];
 let sent: string[];
 /** the form fields of each POST, by path */
-let posted: Record<string, Record<string, string>[]>;
-let pending: number;
+let posted: Wiretap['posted'];
+let wire: Wiretap;
 /** replies held back by path until the promise settles */
-let holds: Record<string, Promise<void>>;
+let holds: Wiretap['holds'];
 /** what the next modal answers */
 let confirmModal: boolean;
 const tokens = new Map<string, string>();
@@ -51,9 +53,6 @@ beforeEach(async () => {
   sent.length = 0;
   toasts = [];
   modals = [];
-  posted = {};
-  pending = 0;
-  holds = {};
   confirmModal = true;
   vi.mocked(upload).mockReset();
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
@@ -61,19 +60,8 @@ beforeEach(async () => {
     modals.push({ title: '提示', ...o });
     return Promise.resolve({ confirm: confirmModal, cancel: !confirmModal });
   });
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const path = new URL(String(input)).pathname;
-    if (init?.method === 'POST') (posted[path] ??= []).push(Object.fromEntries(new URLSearchParams(String(init.body ?? ''))));
-    pending += 1;
-    try {
-      await holds[path];
-      const reply = await realFetch(input, init);
-      return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
-    } finally {
-      pending -= 1;
-    }
-  });
+  wire = wiretap();
+  ({ holds, posted } = wire);
   await mountHost();
   box.connect();
 });
@@ -88,12 +76,7 @@ async function signIn(member: { phone: string; password: string }) {
   await flushPromises();
   sent.length = 0;
 }
-async function settle() {
-  await vi.waitFor(() => expect(pending).toBe(0));
-  await flushPromises();
-}
-const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].at(-1)!;
-const routes = () => getCurrentPages().map((p) => p.route);
+const settle = () => wire.settle();
 const top = () => getCurrentPages().at(-1)!;
 async function open(route: string) {
   await reLaunch(PORTAL);
@@ -101,11 +84,6 @@ async function open(route: string) {
   await navigateTo(route);
   await settle();
   sent.length = 0;
-}
-function tap(path: string, label: string) {
-  const button = [...screen(path).querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
-  if (!button) throw new Error(`no button ${label}`);
-  button.click();
 }
 async function type(values: Record<string, string>) {
   for (const [placeholder, value] of Object.entries(values)) {

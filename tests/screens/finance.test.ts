@@ -3,8 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { wiretap, type Wiretap } from '../helpers/wiretap';
+import { routes, screen } from '../helpers/screens';
 import * as feedback from '@/platform/feedback';
-import { currentScreen, fire, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
+import { currentScreen, fire, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { completeSignIn } from '@/utils/common/session';
 import { LEDGER_LINE } from '@/components/money/LedgerLine.vue';
 import type { Balance } from '../../server/lib/members.ts';
@@ -23,14 +25,13 @@ const ENDS = ['pages/money/heli', 'pages/user/myAppointment', WITHDRAWAL];
 
 let box: LiveSandbox;
 let toasts: string[];
-/** requests of this test still out */
-let pending: { n: number };
+let wire: Wiretap;
 /** replies held back by path until the promise settles */
-let holds: Record<string, Promise<void>>;
+let holds: Wiretap['holds'];
 /** replies made up by path (the sandbox is not asked) */
-let fakes: Record<string, (url: URL) => unknown>;
+let fakes: Wiretap['fakes'];
 /** paths whose next calls fail as a lost connection, by count */
-let drops: Record<string, number>;
+let drops: Wiretap['drops'];
 /** every ledger call: its type and page */
 let ledgerCalls: string[];
 const tokens = new Map<string, string>();
@@ -43,32 +44,15 @@ afterAll(() => box.close());
 beforeEach(async () => {
   box.requests.length = 0;
   toasts = [];
-  const out = (pending = { n: 0 });
-  holds = {};
-  fakes = {};
-  drops = {};
   ledgerCalls = [];
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = new URL(String(input));
-    const path = url.pathname.startsWith(LEDGER_PATH) ? LEDGER_PATH : url.pathname;
-    if (path === LEDGER_PATH) ledgerCalls.push(`${url.pathname.slice(LEDGER_PATH.length)}:${url.searchParams.get('page')}`);
-    out.n += 1;
-    try {
-      await holds[path];
-      if (drops[path]) {
-        drops[path] -= 1;
-        throw new TypeError('Failed to fetch');
-      }
-      const fake = fakes[path];
-      if (fake) return new Response(JSON.stringify({ status: 200, msg: 'ok', data: fake(url) }), { status: 200 });
-      const reply = await realFetch(input, init);
-      return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
-    } finally {
-      out.n -= 1;
-    }
+  wire = wiretap({
+    key: (url) => (url.pathname.startsWith(LEDGER_PATH) ? LEDGER_PATH : url.pathname),
+    record: (url) => {
+      if (url.pathname.startsWith(LEDGER_PATH)) ledgerCalls.push(`${url.pathname.slice(LEDGER_PATH.length)}:${url.searchParams.get('page')}`);
+    },
   });
+  ({ holds, fakes, drops } = wire);
   await mountHost(quietScreens(ENDS));
   box.connect();
 });
@@ -81,12 +65,7 @@ async function signIn(member: { phone: string; password: string }) {
   await completeSignIn(tokens.get(member.phone)!);
   await flushPromises();
 }
-async function settle() {
-  await vi.waitFor(() => expect(pending.n).toBe(0));
-  await flushPromises();
-}
-const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].at(-1)!;
-const routes = () => getCurrentPages().map((p) => p.route);
+const settle = () => wire.settle();
 async function open(route: string) {
   await reLaunch(PORTAL);
   await settle();

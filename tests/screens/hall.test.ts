@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { routes } from '../helpers/screens';
 import * as feedback from '@/platform/feedback';
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/navigator';
 import { buildRoute } from '@/platform/route';
@@ -109,7 +110,6 @@ afterEach(() => {
 
 const screenEl = (path: string) =>
   [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].find((el) => el.style.display !== 'none')!;
-const routes = () => getCurrentPages().map((p) => p.route);
 const count = (request: string) => called.filter((r) => r === request).length;
 
 function realName(isAuth: number, off = '') {

@@ -3,9 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { wiretap, type Wiretap } from '../helpers/wiretap';
+import { routes, screen, screens, tap, type } from '../helpers/screens';
 import { upload } from '@/api/order';
 import * as feedback from '@/platform/feedback';
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, state } from '@/platform/navigator';
+import { navigateBack, navigateTo, reLaunch, state } from '@/platform/navigator';
 import { useUserStore } from '@/store';
 import { completeSignIn } from '@/utils/common/session';
 import { seedIdentity } from '../../server/routes/identity/demo.ts';
@@ -25,12 +27,11 @@ let loading: string[];
 /** what the sandbox received */
 let sent: string[];
 /** the form fields of each POST, by path */
-let posted: Record<string, Record<string, string>[]>;
+let posted: Wiretap['posted'];
 let closeModal: () => void;
-/** requests under way, replies not yet read */
-let pending: number;
+let wire: Wiretap;
 /** replies held back by path until the promise settles */
-let holds: Record<string, Promise<void>>;
+let holds: Wiretap['holds'];
 
 const tokens = new Map<string, string>();
 
@@ -49,9 +50,6 @@ beforeEach(async () => {
   toasts = [];
   modals = [];
   loading = [];
-  posted = {};
-  pending = 0;
-  holds = {};
   vi.mocked(upload).mockReset();
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   vi.spyOn(feedback, 'showLoading').mockImplementation((title) => void loading.push(`show ${title}`));
@@ -63,19 +61,8 @@ beforeEach(async () => {
       closeModal = () => resolve({ confirm: true, cancel: false });
     });
   });
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const path = new URL(String(input)).pathname;
-    if (init?.method === 'POST') (posted[path] ??= []).push(Object.fromEntries(new URLSearchParams(String(init.body ?? ''))));
-    pending += 1;
-    try {
-      await holds[path];
-      const reply = await realFetch(input, init);
-      return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
-    } finally {
-      pending -= 1;
-    }
-  });
+  wire = wiretap();
+  ({ holds, posted } = wire);
   await mountHost();
   box.connect();
 });
@@ -90,28 +77,8 @@ async function signIn(member: { phone: string; password: string }) {
   await flushPromises();
   sent.length = 0;
 }
-/** waits for every reply to arrive and be handled */
-async function settle() {
-  await vi.waitFor(() => expect(pending).toBe(0));
-  await flushPromises();
-}
-const screens = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)];
-const screen = (path: string) => screens(path).at(-1)!;
-const routes = () => getCurrentPages().map((p) => p.route);
+const settle = () => wire.settle();
 const field = (path: string, placeholder: string) => screen(path).querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
-async function type(path: string, values: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(values)) {
-    const input = field(path, placeholder);
-    input.value = value;
-    input.dispatchEvent(new Event('input'));
-  }
-  await flushPromises();
-}
-function tap(path: string, label: string) {
-  const button = [...screen(path).querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
-  if (!button) throw new Error(`no button ${label}`);
-  button.click();
-}
 const rowsOf = (el: HTMLElement) =>
   [...el.querySelectorAll('.collection-row')].map(
     (r) => `${r.querySelector('.collection-row__label')?.textContent}${r.querySelector('.collection-row__status')?.textContent}`,
@@ -218,7 +185,7 @@ describe('real-name screen', () => {
     holds['/api/rname'] = new Promise((resolve) => (release = resolve));
     loading.length = 0;
     tap(APPROVE, '提交');
-    await vi.waitFor(() => expect(pending).toBe(1));
+    await vi.waitFor(() => expect(wire.out.n).toBe(1));
     await navigateBack();
     release();
     await settle();
@@ -433,7 +400,7 @@ describe('collection account forms', () => {
     let release = () => {};
     holds['/api/auction/pay'] = new Promise((resolve) => (release = resolve));
     tap(BANK, '确认');
-    await vi.waitFor(() => expect(pending).toBe(1));
+    await vi.waitFor(() => expect(wire.out.n).toBe(1));
     const overview = state.stack[1];
     await navigateBack();
     release();

@@ -1,8 +1,9 @@
 // The orders hub and the auction order list, against the sandbox.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { wiretap, type Wiretap } from '../helpers/wiretap';
+import { routes } from '../helpers/screens';
 import * as feedback from '@/platform/feedback';
 import * as services from '@/platform/services';
 import { findPage } from '@/pages';
@@ -40,11 +41,10 @@ let fieldsOf: Record<string, Record<string, string>[]>;
 /** paths whose next request fails as a network failure */
 let failNext: Set<string>;
 /** replies held back by path until the promise settles */
-let holds: Record<string, Promise<void>>;
+let holds: Wiretap['holds'];
 /** envelopes answered by path instead of the sandbox's */
-let bodies: Record<string, unknown>;
-/** replies on their way (held ones once let go) */
-let pending: Set<Promise<unknown>>;
+let bodies: Wiretap['bodies'];
+let wire: Wiretap;
 
 beforeAll(async () => {
   // compiled ahead, so that a push in a test waits for no compiler
@@ -59,9 +59,6 @@ beforeEach(async () => {
   loading = [];
   fieldsOf = {};
   failNext = new Set();
-  holds = {};
-  bodies = {};
-  pending = new Set();
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   vi.spyOn(feedback, 'showModal').mockImplementation(async (o) => {
     modals.push(o.content ?? '');
@@ -69,23 +66,15 @@ beforeEach(async () => {
   });
   vi.spyOn(feedback, 'showLoading').mockImplementation((title = '') => void loading.push(title));
   vi.spyOn(feedback, 'hideLoading').mockImplementation(() => void loading.push('hidden'));
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = new URL(String(input));
-    const fields = init?.method === 'POST' ? new URLSearchParams(String(init.body ?? '')) : url.searchParams;
-    (fieldsOf[url.pathname] ??= []).push(Object.fromEntries(fields));
-    if (failNext.delete(url.pathname)) throw new TypeError('fetch failed');
-    if (holds[url.pathname]) await holds[url.pathname];
-    const body = bodies[url.pathname];
-    const reply = (async () => {
-      if (body !== undefined) return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
-      const r = await realFetch(input, init);
-      return new Response(await r.text(), { status: r.status, headers: r.headers });
-    })();
-    pending.add(reply);
-    reply.finally(() => pending.delete(reply)).catch(() => undefined); // the caller handles the failure
-    return reply;
+  wire = wiretap({
+    heldApart: true,
+    record: (url, init) => {
+      const fields = init?.method === 'POST' ? new URLSearchParams(String(init.body ?? '')) : url.searchParams;
+      (fieldsOf[url.pathname] ??= []).push(Object.fromEntries(fields));
+    },
+    refuse: (url) => failNext.delete(url.pathname),
   });
+  ({ holds, bodies } = wire);
   // the device's clock stands still unless a test turns it; nothing waits on real time
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(box.app.now());
@@ -100,7 +89,6 @@ afterEach(async () => {
 
 const screenEl = (path = LIST) =>
   [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].find((el) => el.style.display !== 'none')!;
-const routes = () => getCurrentPages().map((p) => p.route);
 const fullRoutes = () => getCurrentPages().map((p) => `${p.route}?${new URLSearchParams(p.options)}`);
 const cards = () => [...screenEl().querySelectorAll<HTMLElement>('.order-card')];
 const names = () => cards().map((c) => c.querySelector('.order-card__name')!.textContent);
@@ -123,14 +111,7 @@ const tabEl = (label: string) => tabs().find((t) => t.textContent?.trim() === la
  * Waits until every reply asked for has been answered and handled: replies are
  * awaited, not timed, so a slow machine only makes it take longer.
  */
-async function settle() {
-  for (let quiet = 0; quiet < 5; ) {
-    if (pending.size) await Promise.allSettled([...pending]);
-    await new Promise((r) => setImmediate(r));
-    await flushPromises();
-    quiet = pending.size ? 0 : quiet + 1;
-  }
-}
+const settle = () => wire.idle();
 /** Runs the step, then settles. */
 async function settled(step: () => unknown) {
   await step();

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { routes, screen } from '../helpers/screens';
 import * as services from '@/platform/services';
 import * as feedback from '@/platform/feedback';
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, startPullDownRefresh, state } from '@/platform/navigator';
@@ -32,8 +33,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].at(-1)!;
-const routes = () => getCurrentPages().map((p) => p.route);
 const top = () => getCurrentPages().at(-1)!;
 const sorted = (list: string[]) => [...list].sort();
 

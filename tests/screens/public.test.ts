@@ -3,8 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { routes } from '../helpers/screens';
 import * as feedback from '@/platform/feedback';
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
+import { navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { useUserStore } from '@/store';
 
 // the portal loads its own data on every show; those requests are not these screens'
@@ -34,7 +35,6 @@ afterEach(() => {
 });
 
 const screen = (path: string) => document.querySelector<HTMLElement>(`section.screen[data-path="${path}"]`)!;
-const routes = () => getCurrentPages().map((p) => p.route);
 async function type(path: string, placeholder: string, value: string) {
   const input = screen(path).querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
   input.value = value;

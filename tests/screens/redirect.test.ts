@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { mountHost, quietScreens, flushPromises } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import { startStub, type StubServer } from '../helpers/stub-server';
+import { routes } from '../helpers/screens';
 import { buyer } from '../../server/testing.ts';
 import { WECHAT_TOKEN_PATH } from '../../server/routes/version/index.ts';
 import * as feedback from '@/platform/feedback';
@@ -66,7 +67,6 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const routes = () => getCurrentPages().map((p) => p.route);
 
 /** Opens the redirect as an address would, and waits until it has left. */
 async function land(query: Record<string, string>) {

@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { wiretap, type Wiretap } from '../helpers/wiretap';
+import { routes, screen } from '../helpers/screens';
 import * as feedback from '@/platform/feedback';
 import { systemBack } from '@/platform/back';
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigator';
@@ -21,14 +23,13 @@ const LINK = '/api/link/people';
 const ENDS = [CENTER, 'pages/navigation/team', 'pages/user/shareQrCode', 'pages/set/userinfo', 'pages/money/withdrawal', 'pages/product/search'];
 
 let box: LiveSandbox;
-/** requests of this test still out */
-let pending: { n: number };
+let wire: Wiretap;
 /** replies made up by path (the sandbox is not asked) */
-let fakes: Record<string, (url: URL) => unknown>;
+let fakes: Wiretap['fakes'];
 /** paths whose next calls fail as a lost connection, by count */
-let drops: Record<string, number>;
+let drops: Wiretap['drops'];
 /** replies held back by path until the promise settles */
-let holds: Record<string, Promise<void>>;
+let holds: Wiretap['holds'];
 /** every call by path: its query */
 let calls: { path: string; query: URLSearchParams }[];
 const tokens = new Map<string, string>();
@@ -39,32 +40,10 @@ beforeAll(async () => {
 afterAll(() => box.close());
 
 beforeEach(async () => {
-  const out = (pending = { n: 0 });
-  fakes = {};
-  drops = {};
-  holds = {};
   calls = [];
   vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined);
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = new URL(String(input));
-    const path = url.pathname;
-    calls.push({ path, query: url.searchParams });
-    out.n += 1;
-    try {
-      await holds[path];
-      if (drops[path]) {
-        drops[path] -= 1;
-        throw new TypeError('Failed to fetch');
-      }
-      const fake = fakes[path];
-      if (fake) return new Response(JSON.stringify({ status: 200, msg: 'ok', data: fake(url) }), { status: 200 });
-      const reply = await realFetch(input, init);
-      return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
-    } finally {
-      out.n -= 1;
-    }
-  });
+  wire = wiretap({ record: (url) => calls.push({ path: url.pathname, query: url.searchParams }) });
+  ({ holds, fakes, drops } = wire);
   await mountHost(quietScreens(ENDS));
   box.connect();
 });
@@ -80,12 +59,7 @@ async function signIn(member: { phone: string; password: string }) {
   await completeSignIn(tokens.get(member.phone)!);
   await flushPromises();
 }
-async function settle() {
-  await vi.waitFor(() => expect(pending.n).toBe(0));
-  await flushPromises();
-}
-const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].at(-1)!;
-const routes = () => getCurrentPages().map((p) => p.route);
+const settle = () => wire.settle();
 const callsOf = (path: string) => calls.filter((c) => c.path === path);
 async function open(route: string) {
   await reLaunch(PORTAL);

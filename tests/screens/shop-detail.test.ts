@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { routes } from '../helpers/screens';
 import { buyer } from '../../server/testing.ts';
 import * as feedback from '@/platform/feedback';
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigator';
@@ -100,7 +101,6 @@ const find = (el: HTMLElement, test: string) => el.querySelector<HTMLElement>(`[
 const button = (el: HTMLElement, label: string) => [...el.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label);
 const squash = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
 const count = (request: string) => called.filter((r) => r === request).length;
-const routes = () => getCurrentPages().map((p) => p.route);
 const layerState = (el: HTMLElement) => find(el, 'variant-sheet')?.dataset.state ?? 'none';
 
 // products of these tests, far above the demo catalogue's ids

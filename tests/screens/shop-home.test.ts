@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { wiretap, type Wiretap } from '../helpers/wiretap';
+import { offline, ok, routes, screen } from '../helpers/screens';
 import * as feedback from '@/platform/feedback';
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, startPullDownRefresh, state, switchTab } from '@/platform/navigator';
 import { useStore } from '@/store';
@@ -39,11 +41,11 @@ let choices: boolean[];
 let geo: GeoAnswer[];
 let geoOptions: PositionOptions[];
 /** replies replaced by path (phase of the routes still being built) */
-let stubs: Record<string, (url: URL) => Promise<Response>>;
+let stubs: Wiretap['answers'];
 /** "METHOD /path?query" of every request the screens sent */
 let sent: string[];
 /** real replies held back until their gate opens, by path */
-let gates: Record<string, (url: URL) => Promise<void>>;
+let gates: Wiretap['gates'];
 /** the test changed the sandbox's data inside a savepoint */
 let changed = false;
 
@@ -59,8 +61,6 @@ beforeEach(async () => {
   choices = [];
   geo = [];
   geoOptions = [];
-  stubs = {};
-  gates = {};
   sent = [];
   realFetch = globalThis.fetch;
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
@@ -69,14 +69,10 @@ beforeEach(async () => {
     const confirm = choices.shift() ?? false;
     return { confirm, cancel: !confirm };
   });
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = new URL(String(input));
-    sent.push(`${init?.method ?? 'GET'} ${url.pathname}${url.search}`);
-    const stub = stubs[url.pathname];
-    if (stub) return stub(url);
-    const gate = gates[url.pathname];
-    return gate ? gate(url).then(() => realFetch(input, init)) : realFetch(input, init);
-  });
+  ({ answers: stubs, gates } = wiretap({
+    uncopied: true,
+    record: (url, init) => sent.push(`${init?.method ?? 'GET'} ${url.pathname}${url.search}`),
+  }));
   Object.defineProperty(navigator, 'geolocation', {
     configurable: true,
     value: {
@@ -117,12 +113,7 @@ const read = async (path: string, query: Record<string, string> = {}) =>
 
 /** waits a little longer than vitest does: the whole suite runs at once */
 const waitFor = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 4000 });
-const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].at(-1)!;
-const routes = () => getCurrentPages().map((p) => p.route);
 const top = () => getCurrentPages().at(-1)!;
-const json = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } }));
-const ok = (data: unknown) => json({ status: 200, msg: 'ok', data });
-const offline = () => Promise.reject(new TypeError('offline'));
 const paths = () => sent.map((s) => s.split(' ')[1]!.split('?')[0]!);
 
 const sub = (id: number, name: string) => ({ id, pic: `/sandbox-assets/shop/c${id}.svg`, cate_name: name });

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { screen } from '../helpers/screens';
 import * as feedback from '@/platform/feedback';
 import { currentScreen, fire, navigateTo, reLaunch, startPullDownRefresh, state } from '@/platform/navigator';
 import { fillCategory } from '../../server/testing.ts';
@@ -70,7 +71,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].at(-1)!;
 /** Waits until only `out` calls are still out and their replies are drawn. */
 const settle = async (out = 0) => {
   await flushPromises();

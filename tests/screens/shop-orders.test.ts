@@ -1,8 +1,9 @@
 // The mall order list, detail, parcel, refund and review screens, against the sandbox.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { routes } from '../helpers/screens';
+import { wiretap, type Wiretap } from '../helpers/wiretap';
 import * as feedback from '@/platform/feedback';
 import * as services from '@/platform/services';
 import { findPage } from '@/pages';
@@ -37,8 +38,7 @@ let copied: string[];
 let fieldsOf: Record<string, Record<string, string>[]>;
 /** paths whose next request fails as a network failure */
 let failNext: Set<string>;
-/** replies on their way */
-let pending: Set<Promise<unknown>>;
+let wire: Wiretap;
 
 beforeAll(async () => {
   await Promise.all([...OURS, HOME].map((path) => resolver(findPage(path)!)()));
@@ -55,7 +55,6 @@ beforeEach(async () => {
   copied = [];
   fieldsOf = {};
   failNext = new Set();
-  pending = new Set();
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   vi.spyOn(feedback, 'showModal').mockImplementation(async (o) => {
     modals.push(o.content ?? '');
@@ -73,19 +72,12 @@ beforeEach(async () => {
     opened.push(url);
     return true;
   });
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = new URL(String(input));
-    const fields = init?.method === 'POST' ? new URLSearchParams(String(init.body ?? '')) : url.searchParams;
-    (fieldsOf[url.pathname] ??= []).push(Object.fromEntries(fields));
-    if (failNext.delete(url.pathname)) throw new TypeError('fetch failed');
-    const reply = (async () => {
-      const r = await realFetch(input, init);
-      return new Response(await r.text(), { status: r.status, headers: r.headers });
-    })();
-    pending.add(reply);
-    reply.finally(() => pending.delete(reply)).catch(() => undefined); // the caller handles the failure
-    return reply;
+  wire = wiretap({
+    record: (url, init) => {
+      const fields = init?.method === 'POST' ? new URLSearchParams(String(init.body ?? '')) : url.searchParams;
+      (fieldsOf[url.pathname] ??= []).push(Object.fromEntries(fields));
+    },
+    refuse: (url) => failNext.delete(url.pathname),
   });
   await mountHost(resolver);
   box.connect();
@@ -98,7 +90,6 @@ afterEach(async () => {
 
 const screenEl = (path: string) =>
   [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].find((el) => el.style.display !== 'none')!;
-const routes = () => getCurrentPages().map((p) => p.route);
 const activeTab = () => screenEl(LIST).querySelector('.van-tab--active')?.textContent?.trim();
 const sent = (path: string) => fieldsOf[path] ?? [];
 
@@ -108,14 +99,7 @@ function button(label: string, root: HTMLElement): HTMLButtonElement {
   return found;
 }
 
-async function settle() {
-  for (let quiet = 0; quiet < 5; ) {
-    if (pending.size) await Promise.allSettled([...pending]);
-    await new Promise((r) => setImmediate(r));
-    await flushPromises();
-    quiet = pending.size ? 0 : quiet + 1;
-  }
-}
+const settle = () => wire.idle();
 async function settled(step: () => unknown) {
   await step();
   await settle();

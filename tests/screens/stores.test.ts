@@ -4,6 +4,8 @@ import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import { tallWindow, withParentOffsets } from '../helpers/window';
+import { wiretap, type Wiretap } from '../helpers/wiretap';
+import { offline, ok, routes, screen } from '../helpers/screens';
 import * as feedback from '@/platform/feedback';
 import * as services from '@/platform/services';
 import { buildRoute } from '@/platform';
@@ -34,10 +36,10 @@ let sheetChoice: number;
 let opened: string[];
 let openable: boolean;
 let dialled: string[];
-let stubs: Record<string, (url: URL) => Promise<Response>>;
+let stubs: Wiretap['answers'];
 let sent: string[];
 /** real replies held back until their gate opens, by path */
-let gates: Record<string, (url: URL) => Promise<void>>;
+let gates: Wiretap['gates'];
 /** the test changed the sandbox's data inside a savepoint */
 let changed = false;
 
@@ -56,8 +58,6 @@ beforeEach(async () => {
   opened = [];
   openable = true;
   dialled = [];
-  stubs = {};
-  gates = {};
   sent = [];
   realFetch = globalThis.fetch;
   vi.spyOn(feedback, 'showToast').mockImplementation(() => undefined);
@@ -75,14 +75,10 @@ beforeEach(async () => {
     return openable;
   });
   vi.spyOn(services, 'makePhoneCall').mockImplementation((phone) => void dialled.push(phone));
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = new URL(String(input));
-    sent.push(`${init?.method ?? 'GET'} ${url.pathname}${url.search}`);
-    const stub = stubs[url.pathname];
-    if (stub) return stub(url);
-    const gate = gates[url.pathname];
-    return gate ? gate(url).then(() => realFetch(input, init)) : realFetch(input, init);
-  });
+  ({ answers: stubs, gates } = wiretap({
+    uncopied: true,
+    record: (url, init) => sent.push(`${init?.method ?? 'GET'} ${url.pathname}${url.search}`),
+  }));
   Object.defineProperty(navigator, 'geolocation', {
     configurable: true,
     value: {
@@ -124,11 +120,6 @@ const settle = async () => {
     await new Promise((r) => setTimeout(r, 5));
   }
 };
-const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].at(-1)!;
-const routes = () => getCurrentPages().map((p) => p.route);
-const json = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } }));
-const ok = (data: unknown) => json({ status: 200, msg: 'ok', data });
-const offline = () => Promise.reject(new TypeError('offline'));
 /** the query fields of the store-list requests sent */
 const listCalls = () =>
   sent.filter((s) => s.startsWith('GET /api/store_list')).map((s) => Object.fromEntries(new URL(s.slice(4), 'http://x').searchParams));

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { screen } from '../helpers/screens';
 import * as feedback from '@/platform/feedback';
 import { currentScreen, fire, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { completeSignIn } from '@/utils/common/session';
@@ -101,7 +102,6 @@ async function open(route: string) {
   await navigateTo(route);
   await settle();
 }
-const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].at(-1)!;
 const callsTo = (path: string) => calls.filter((c) => c.startsWith(path));
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 

@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { wiretap, type Wiretap } from '../helpers/wiretap';
+import { answerJson, answerOk, button, screen, tap, type } from '../helpers/screens';
 import * as feedback from '@/platform/feedback';
 import type { ModalOptions } from '@/platform/feedback';
 import { navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
@@ -31,15 +33,14 @@ let box: LiveSandbox;
 let toasts: string[];
 let modals: ModalOptions[];
 /** "METHOD /path" of every request the screens sent */
-let sent: string[];
+let sent: Wiretap['sent'];
 /** the form fields of each POST, by path */
-let posted: Record<string, Record<string, string>[]>;
-/** requests under way in this test, replies not yet read */
-let pending: { n: number };
+let posted: Wiretap['posted'];
+let wire: Wiretap;
 /** replies held back by path until the promise settles */
-let holds: Record<string, Promise<void>>;
+let holds: Wiretap['holds'];
 /** replies answered here instead of by the sandbox, by path */
-let answers: Record<string, () => Response>;
+let answers: Wiretap['answers'];
 
 beforeAll(async () => {
   box = await startSandbox();
@@ -47,35 +48,15 @@ beforeAll(async () => {
 afterAll(() => box.close());
 
 beforeEach(async () => {
-  sent = [];
   toasts = [];
   modals = [];
-  posted = {};
-  pending = { n: 0 };
-  holds = {};
-  answers = {};
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   vi.spyOn(feedback, 'showModal').mockImplementation((o) => {
     modals.push({ title: '提示', showCancel: true, ...o });
     return Promise.resolve({ confirm: true, cancel: false });
   });
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const path = new URL(String(input)).pathname;
-    sent.push(`${init?.method ?? 'GET'} ${path}`);
-    if (init?.method === 'POST') (posted[path] ??= []).push(Object.fromEntries(new URLSearchParams(String(init.body ?? ''))));
-    const mine = pending;
-    mine.n += 1;
-    try {
-      await holds[path];
-      const answer = answers[path];
-      if (answer) return answer();
-      const reply = await realFetch(input, init);
-      return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
-    } finally {
-      mine.n -= 1;
-    }
-  });
+  wire = wiretap();
+  ({ sent, posted, holds, answers } = wire);
   await mountHost(quietScreens([COLLECTION]));
   box.connect();
   await completeSignIn(await box.signIn(SELLER.phone, SELLER.password));
@@ -85,36 +66,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const json = (body: unknown, status = 200) => () => new Response(JSON.stringify(body), { status });
-const ok = (data: unknown = null) => json({ status: 200, msg: 'ok', data });
 /** waits for every reply to arrive and be handled */
 async function settle() {
-  await vi.waitFor(() => expect(pending.n).toBe(0));
+  await wire.settle();
   // a reply's body is read after its fetch resolves: let the screen finish with it
   await flushPromises();
   await new Promise((r) => setTimeout(r, 0));
   await flushPromises();
 }
-const screen = (path: string) => [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].at(-1)!;
 const field = (path: string, placeholder: string) => {
   const input = screen(path).querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
   if (!input) throw new Error(`no field ${placeholder}`);
   return input;
 };
-async function type(path: string, values: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(values)) {
-    const input = field(path, placeholder);
-    input.value = value;
-    input.dispatchEvent(new Event('input'));
-  }
-  await flushPromises();
-}
-function button(path: string, label: string) {
-  const found = [...screen(path).querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
-  if (!found) throw new Error(`no button ${label}`);
-  return found;
-}
-const tap = (path: string, label: string) => button(path, label).click();
 async function open(route: string) {
   await reLaunch(HOME);
   await settle();
@@ -147,7 +111,7 @@ describe('coupon transfer screen', () => {
   });
 
   it('sends recipient, amount and password under their own names', async () => {
-    answers[COUPON_PATH] = ok();
+    answers[COUPON_PATH] = answerOk();
     await open(WALLET);
     await fill('20');
     tap(WALLET, '提交');
@@ -165,7 +129,7 @@ describe('coupon transfer screen', () => {
   });
 
   it('shows the coupons of the member through the money format', async () => {
-    answers['/api/user'] = ok({ uid: SELLER.uid, anticipate: '1234.5', integral: 7 });
+    answers['/api/user'] = answerOk({ uid: SELLER.uid, anticipate: '1234.5', integral: 7 });
     await open(WALLET);
     expect(screen(WALLET).textContent).toContain('1234.50可用禾瑞卷');
   });
@@ -179,7 +143,7 @@ describe('bean transfer screen', () => {
     expect(modals).toEqual([{ title: '提示', showCancel: true, content: '请输入交易密码' }]);
     expect(posts()).toEqual([]);
 
-    answers[TRADE_PATH] = ok();
+    answers[TRADE_PATH] = answerOk();
     for (const amount of ['', '0.37']) {
       await type(HLWALLET, { 请输入交易密码: SELLER.payment, 转入金额: amount });
       tap(HLWALLET, '提交');
@@ -197,7 +161,7 @@ describe('bean transfer screen', () => {
     ['?type=3', TRADE_PATH],
     ['', TRADE_PATH],
   ])('the query %j sends by %s', async (query, path) => {
-    answers[path] = ok();
+    answers[path] = answerOk();
     await open(`/${HLWALLET}${query}`);
     await type(HLWALLET, { 请输入收款人id: '10003', 请输入交易密码: SELLER.payment, 转入金额: '5' });
     tap(HLWALLET, '提交');
@@ -206,7 +170,7 @@ describe('bean transfer screen', () => {
   });
 
   it('reads the member at load only, and "全部转账" copies the beans as shown', async () => {
-    answers['/api/user'] = ok({ uid: SELLER.uid, integral: '88.25' });
+    answers['/api/user'] = answerOk({ uid: SELLER.uid, integral: '88.25' });
     await open(HLWALLET);
     await navigateTo(`/${COLLECTION}`);
     await navigateBack();
@@ -220,7 +184,7 @@ describe('bean transfer screen', () => {
 
 describe('transfer outcome', () => {
   it('on success empties the amount only, says so and reads the member again', async () => {
-    answers[COUPON_PATH] = ok();
+    answers[COUPON_PATH] = answerOk();
     await open(WALLET);
     await type(WALLET, { 请输入收款人id: '10003', 请输入交易密码: SELLER.payment, 转入金额: '20' });
     sent.length = 0;
@@ -236,7 +200,7 @@ describe('transfer outcome', () => {
   });
 
   it('on a refusal shows its message and keeps every field', async () => {
-    answers[TRADE_PATH] = json({ status: 400, msg: '收款人不存在' }, 400);
+    answers[TRADE_PATH] = answerJson({ status: 400, msg: '收款人不存在' }, 400);
     await open(HLWALLET);
     await type(HLWALLET, { 请输入收款人id: '99999', 请输入交易密码: SELLER.payment, 转入金额: '5' });
     sent.length = 0;
@@ -250,7 +214,7 @@ describe('transfer outcome', () => {
   it('sends one transfer for two quick taps', async () => {
     let release!: () => void;
     holds[COUPON_PATH] = new Promise((r) => (release = r));
-    answers[COUPON_PATH] = ok();
+    answers[COUPON_PATH] = answerOk();
     await open(WALLET);
     await type(WALLET, { 请输入收款人id: '10003', 请输入交易密码: SELLER.payment, 转入金额: '10' });
     tap(WALLET, '提交');
@@ -273,8 +237,8 @@ describe('withdrawal screen', () => {
   const radio = (value: string) => screen(WITHDRAWAL).querySelector<HTMLElement>(`[role="radio"][data-value="${value}"]`)!;
 
   beforeEach(() => {
-    answers['/api/extract/bank'] = ok(FIGURES);
-    answers['/api/auction/pay_list'] = ok(ACCOUNTS);
+    answers['/api/extract/bank'] = answerOk(FIGURES);
+    answers['/api/auction/pay_list'] = answerOk(ACCOUNTS);
   });
 
   it.each([
@@ -284,7 +248,7 @@ describe('withdrawal screen', () => {
   ])('the query %j withdraws %s', async (query, way) => {
     await open(`/${WITHDRAWAL}${query}`);
     expect(sent.sort()).toEqual(['GET /api/auction/pay_list', 'GET /api/extract/bank']);
-    answers[CASH_PATH] = ok();
+    answers[CASH_PATH] = answerOk();
     tap(WITHDRAWAL, '提交申请');
     await settle();
     expect(posted[CASH_PATH]).toEqual([{ extract_type: 'ali', money: '', money_type: '1', type: way }]);
@@ -301,8 +265,8 @@ describe('withdrawal screen', () => {
   });
 
   it('words both options for creation when the accounts cannot be had', async () => {
-    answers['/api/auction/pay_list'] = json({ status: 400, msg: '服务繁忙' }, 400);
-    answers['/api/extract/bank'] = json({ status: 400, msg: '服务繁忙' }, 400);
+    answers['/api/auction/pay_list'] = answerJson({ status: 400, msg: '服务繁忙' }, 400);
+    answers['/api/extract/bank'] = answerJson({ status: 400, msg: '服务繁忙' }, 400);
     await open(WITHDRAWAL);
     expect(radio('alipay').textContent?.trim()).toBe('请创建支付宝账号');
     expect(radio('bank').textContent?.trim()).toBe('请创建银行账号');
@@ -333,7 +297,7 @@ describe('withdrawal screen', () => {
     ['alipay', { name: '王五', alipay_code: 'ww@example.com' }],
     ['bank', { name: '王五', bankname: '城东支行', cardnum: '6222000011112222' }],
   ])('the %s application carries that record only', async (value, account) => {
-    answers[CASH_PATH] = ok();
+    answers[CASH_PATH] = answerOk();
     await open(WITHDRAWAL);
     await type(WITHDRAWAL, { 最低提现金额1000元: '1000' });
     radio(value).click();
@@ -345,8 +309,8 @@ describe('withdrawal screen', () => {
   });
 
   it('never sends "undefined" for a record without its fields', async () => {
-    answers['/api/auction/pay_list'] = ok({ wx: '', zfb: {}, bank: '' });
-    answers[CASH_PATH] = ok();
+    answers['/api/auction/pay_list'] = answerOk({ wx: '', zfb: {}, bank: '' });
+    answers[CASH_PATH] = answerOk();
     await open(WITHDRAWAL);
     for (const value of ['alipay', 'bank']) {
       radio(value).click();
@@ -362,7 +326,7 @@ describe('withdrawal screen', () => {
   it('files one application for two quick taps, then reads the figures and the member again', async () => {
     let release!: () => void;
     holds[CASH_PATH] = new Promise((r) => (release = r));
-    answers[CASH_PATH] = ok();
+    answers[CASH_PATH] = answerOk();
     await open(WITHDRAWAL);
     await type(WITHDRAWAL, { 最低提现金额1000元: '1000' });
     radio('alipay').click();
@@ -371,7 +335,7 @@ describe('withdrawal screen', () => {
     tap(WITHDRAWAL, '提交申请');
     await flushPromises();
     release();
-    answers['/api/extract/bank'] = ok({ ...FIGURES, commissionCount: '1500.5', inmoneyCount: '2000' });
+    answers['/api/extract/bank'] = answerOk({ ...FIGURES, commissionCount: '1500.5', inmoneyCount: '2000' });
     await settle();
     expect(sent.sort()).toEqual([`POST ${CASH_PATH}`, 'GET /api/extract/bank', 'GET /api/user'].sort());
     expect(toasts).toEqual(['提交成功']);
@@ -396,7 +360,7 @@ describe('recharge screen', () => {
     ['', '当前余额：￥321.5'],
     ['?status=2', '当前禾瑞卷：￥66'],
   ])('the query %j shows %s', async (query, line) => {
-    answers['/api/user'] = ok({ uid: SELLER.uid, now_money: '321.5', anticipate: 66 });
+    answers['/api/user'] = answerOk({ uid: SELLER.uid, now_money: '321.5', anticipate: 66 });
     await open(`/${RECHARGE}${query}`);
     expect(screen(RECHARGE).querySelector('.recharge__balance')?.textContent).toBe(line);
   });

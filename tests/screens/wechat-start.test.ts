@@ -1,10 +1,11 @@
 // Where a WeChat sign-in starts, and its entry on the sign-in screen.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountHost, quietScreens, flushPromises } from '../helpers/host';
+import { routes } from '../helpers/screens';
 import { config } from '@/config';
 import * as feedback from '@/platform/feedback';
 import * as services from '@/platform/services';
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform';
+import { navigateTo, reLaunch } from '@/platform';
 
 const WX = 'pages/public/wxLogin';
 const LOGIN = 'pages/public/login';
@@ -29,7 +30,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const routes = () => getCurrentPages().map((p) => p.route);
 const screen = (path: string) => document.querySelector<HTMLElement>(`section.screen[data-path="${path}"]`)!;
 async function tap(path: string, label: string) {
   const button = [...screen(path).querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
