@@ -5,7 +5,7 @@
 import type { Component } from 'vue';
 import EntryScreen from '../pages/navigation/index.vue';
 import { ENTRY_PAGE, type PageEntry } from '@/pages';
-import { MSG_NETWORK, reportError } from '@/utils/common/errors';
+import { MSG_NETWORK, reportUnanswered } from '@/utils/common/errors';
 import type { ComponentLoader } from './navigator';
 import { nextTask } from './tasks';
 
@@ -26,7 +26,7 @@ const arriving =
   () =>
     load().catch(() => {
       const failure = { msg: MSG_NETWORK };
-      reportError(failure);
+      reportUnanswered(failure);
       return Promise.reject(failure);
     });
 

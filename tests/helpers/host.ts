@@ -5,7 +5,7 @@ import { defineComponent, h, type Component } from 'vue';
 import ScreenHost from '@/platform/ScreenHost.vue';
 import { setLoaderResolver, type LoaderResolver } from '@/platform/navigator';
 import { pageLoader } from '@/platform/loaders';
-import { forgetNetworkMessage } from '@/utils/common/request';
+import { forgetNetworkMessage } from '@/utils/common/errors';
 import {
   onBackPress,
   onHide,

@@ -35,3 +35,26 @@ export function reportError(failure: unknown, fallback?: string): void {
   markReported(failure);
   showToast({ title: errorText(failure, fallback) });
 }
+
+/** how long one network message stands for the same failure of other requests */
+const NETWORK_MESSAGE_MS = 1500;
+let told: { msg: string; at: number } | null = null;
+
+/**
+ * A failure without any reply (no network, the server away, a chunk that does
+ * not arrive). Such failures come in bursts, one per request of a screen: the
+ * first says so, the rest within NETWORK_MESSAGE_MS are marked shown.
+ */
+export function reportUnanswered(failure: { msg: string }): void {
+  const now = Date.now();
+  if (told?.msg === failure.msg && now - told.at < NETWORK_MESSAGE_MS) markReported(failure);
+  else {
+    told = { msg: failure.msg, at: now };
+    reportError(failure);
+  }
+}
+
+/** The server answered: its next absence is news (tests start afresh with it too). */
+export function forgetNetworkMessage(): void {
+  told = null;
+}

@@ -25,8 +25,10 @@ import {
   MSG_NETWORK,
   MSG_SIGNED_OUT,
   MSG_TIMEOUT,
+  forgetNetworkMessage,
   markReported,
   reportError,
+  reportUnanswered,
 } from './errors';
 import { showToast } from '@/platform/feedback';
 
@@ -94,15 +96,6 @@ function tokenRefused(): void {
   });
 }
 
-/** how long one network message stands for the same failure of other requests */
-export const NETWORK_MESSAGE_MS = 1500;
-let told: { msg: string; at: number } | null = null;
-
-/** Forgets the last network message: the next failure without a reply is shown (tests start afresh). */
-export function forgetNetworkMessage(): void {
-  told = null;
-}
-
 function fail(failure: Failure, quiet = false): Promise<never> {
   if (!quiet) reportError(failure);
   return Promise.reject(failure);
@@ -113,14 +106,7 @@ function fail(failure: Failure, quiet = false): Promise<never> {
  * away: the first says so, the rest of the burst are marked shown, not shown again.
  */
 function unanswered(failure: Failure, quiet = false): Promise<never> {
-  if (!quiet) {
-    const now = Date.now();
-    if (told?.msg === failure.msg && now - told.at < NETWORK_MESSAGE_MS) markReported(failure);
-    else {
-      told = { msg: failure.msg, at: now };
-      reportError(failure);
-    }
-  }
+  if (!quiet) reportUnanswered(failure);
   return Promise.reject(failure);
 }
 
@@ -149,7 +135,7 @@ export async function request<T = unknown>({ url, method = 'GET', data, quiet, o
     });
     noteServerDate(response.headers.get('Date'), sent, Date.now());
     // the server answers again: its next absence is news
-    told = null;
+    forgetNetworkMessage();
     text = await response.text();
   } catch {
     return unanswered({ msg: controller.signal.aborted ? MSG_TIMEOUT : MSG_NETWORK }, quiet);
