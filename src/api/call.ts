@@ -12,7 +12,7 @@
 // encoded segment; binding it to the wrong kind of type does not compile.
 import { reportError } from '@/utils/common/errors';
 import { request, type Failure, type Reply } from '@/utils/common/request';
-import type { Endpoint } from './table';
+import { findEndpoint, type Endpoint } from './table';
 
 /** An API function: one record of request fields, the reply's data as read. */
 export type ApiCall<Req, Res> = (data: Req) => Promise<Res>;
@@ -79,9 +79,7 @@ export function caller<T extends readonly Endpoint[]>(table: T) {
     read: ReplyReader<Res>,
     { quiet, ownRefusal }: CallOptions = {},
   ): Bound<Entry<T, M, N>, Res> {
-    const found = table.find((x) => x.module === module && x.name === name);
-    if (!found) throw new Error(`no endpoint ${module}.${name}`);
-    const { method, path, pathArg } = found;
+    const { method, path, pathArg } = findEndpoint(table, module, name);
     const bound = async (data: object, arg?: string | number): Promise<Res> => {
       const url = pathArg ? withSegment(path, arg) : path;
       if (url === null) {

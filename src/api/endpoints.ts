@@ -18,14 +18,12 @@ import { endpoints as order } from './areas/order.ts';
 import { endpoints as goods } from './areas/goods.ts';
 
 export { VERSION_PATH, type ApiModule, type Endpoint } from './table.ts';
-import type { ApiModule, Endpoint } from './table.ts';
+import { findEndpoint, type ApiModule, type Endpoint } from './table.ts';
 
 export const endpoints = [...auction, ...money, ...user, ...account, ...exchange, ...store, ...publicApi, ...home, ...order, ...goods] as const satisfies readonly Endpoint[];
 
 export type EndpointName<M extends ApiModule> = Extract<(typeof endpoints)[number], { module: M }>['name'];
 
 export function endpoint<M extends ApiModule>(module: M, name: EndpointName<M>): Endpoint {
-  const found = endpoints.find((x) => x.module === module && x.name === name);
-  if (!found) throw new Error(`no endpoint ${module}.${name}`);
-  return found;
+  return findEndpoint(endpoints, module, name);
 }

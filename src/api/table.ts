@@ -36,3 +36,10 @@ export const e = <M extends ApiModule, N extends string, X extends Extra = Recor
 
 /** The version check, asked directly rather than through an API module. */
 export const VERSION_PATH = '/api/version';
+
+/** The line of `table` for the call; a name that is not there is a programming error. */
+export function findEndpoint(table: readonly Endpoint[], module: string, name: string): Endpoint {
+  const found = table.find((x) => x.module === module && x.name === name);
+  if (!found) throw new Error(`no endpoint ${module}.${name}`);
+  return found;
+}
