@@ -64,9 +64,6 @@ const screen = (route: string) => page.locator(`section.screen[data-path="${rout
 
 describe('the road of a snap-up in Chromium', () => {
   it('reserves a show, enters, sees it open by itself, buys at the moment and returns to the board', async () => {
-    await page.goto(`${origin}/#/pages/hall/hall`);
-    await screen('pages/hall/hall').getByText(HALL.name).first().waitFor();
-
     // opens some 15 s from now on a whole second (count_down sends whole seconds),
     // reservation open until 5 s before, entry open already
     const now = Date.now();
@@ -84,6 +81,10 @@ describe('the road of a snap-up in Chromium', () => {
       now,
     );
     const opensAt = now + opensInMs;
+
+    // the show stands before the hall tab opens: the tab asks the hall's first page ahead
+    await page.goto(`${origin}/#/pages/hall/hall`);
+    await screen('pages/hall/hall').getByText(HALL.name).first().waitFor();
 
     await screen('pages/hall/hall').getByText(HALL.name).first().click();
     const shows = screen('pages/hall/halllist');

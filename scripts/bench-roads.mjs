@@ -11,7 +11,7 @@ const SELLER = { phone: '13800000002', password: 'seller123' };
 const HALL_ID = 1;
 /** how long the member looks at a screen before the tap (the idle moment comes within it) */
 const LOOK_MS = 2500;
-const RUNS = 3;
+const RUNS = 5;
 
 const at = (path) => `section.screen[data-path="${path}"]`;
 

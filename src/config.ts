@@ -1,6 +1,4 @@
 // Deployment settings. Build-time values come from VITE_* variables (see README).
-import { storeAddress } from './utils/update/version';
-
 const env = import.meta.env;
 
 function origin(): string {
@@ -31,8 +29,8 @@ export const config = {
   versionCode: 158,
   /** API origin: scheme and host, no trailing slash */
   baseURL: origin(),
-  /** the app's store page, opened by the update prompt on iOS (https only; empty: no prompt) */
-  iosStoreURL: storeAddress(env.VITE_IOS_STORE_URL),
+  /** the app's store page, opened by the update prompt on iOS (used only when https; empty: no prompt) */
+  iosStoreURL: (env.VITE_IOS_STORE_URL ?? '').trim(),
   /** ms, for requests, uploads and downloads */
   timeout: 60000,
   /** the payee name under the recharge screen's WeChat option */

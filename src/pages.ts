@@ -34,6 +34,9 @@ const ZERO_RED: BarColors = { background: '#dc262b', text: '#ffffff' };
 
 export const ENTRY_PAGE = 'pages/navigation/index';
 export const LOGIN_PAGE = 'pages/public/login';
+export const REDIRECT_PAGE = 'pages/redirect/redirect';
+/** the sign-in screens: a finished sign-in never lands on one, and none is remembered as the way back */
+export const SIGN_IN_PAGES: readonly string[] = [LOGIN_PAGE, 'pages/public/register', 'pages/public/forget', 'pages/public/wxLogin'];
 
 // One screen a line, as `route after "pages/"|title|flags`, kept as text because
 // the registry ships in the first chunk. Flags: q quit, t tab, p pull, n no bar,

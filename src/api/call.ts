@@ -12,6 +12,7 @@
 // encoded segment; binding it to the wrong kind of type does not compile.
 import { reportError } from '@/utils/common/errors';
 import { request, type Failure, type Reply } from '@/utils/common/request';
+import { keepEarly, takeEarly } from './early-seen';
 import { findEndpoint, type Endpoint } from './table';
 
 /** An API function: one record of request fields, the reply's data as read. */
@@ -58,17 +59,19 @@ export interface CallOptions {
 }
 
 export interface WarmHooks {
-  /** the reply asked ahead for a GET, handed out once; undefined when none was */
-  take: (url: string, data: object) => Promise<Reply> | undefined;
+  /** the reply asked ahead for a GET, handed out once; undefined: ask (a screen drawn ahead is answered here, actions too) */
+  take: (method: string, url: string, data: object) => Promise<Reply> | undefined;
   /** a GET's data as read, for the fetching ahead to pick the next screen's fields from */
   seen: (url: string, data: object, value: unknown) => void;
 }
 
-// none until the fetching ahead loads (warm-call.ts): the first screen does not carry it
+// none until the fetching ahead loads (warm-call.ts): the first screen does not carry it.
+// The replies read before then are handed over when it does (early-seen.ts).
 let hooks: WarmHooks | null = null;
 
 export function setWarmHooks(set: WarmHooks): void {
   hooks = set;
+  for (const seen of takeEarly()) set.seen(...seen);
 }
 
 /** The binder of one API module, over the module's own lines of the endpoint table. */
@@ -88,11 +91,14 @@ export function caller<T extends readonly Endpoint[]>(table: T) {
         return Promise.reject(failure);
       }
       const ask = () => request({ url, method, data, quiet, ownRefusal });
-      const warmed = method === 'GET' ? hooks?.take(url, data) : undefined;
+      const warmed = hooks?.take(method, url, data);
       // an early ask that failed is asked again, so the failure shows as the screen's own
       const reply = warmed ? await warmed.catch(ask) : await ask();
       const value = read(reply.data, typeof reply.msg === 'string' ? reply.msg : '');
-      if (method === 'GET') hooks?.seen(url, data, value);
+      if (method === 'GET') {
+        if (hooks) hooks.seen(url, data, value);
+        else keepEarly([url, data, value]);
+      }
       return value;
     };
     return bound as Bound<Entry<T, M, N>, Res>;

@@ -1,8 +1,8 @@
 // Asking ahead of a screen. Apart from call.ts: it looks calls up in the whole
 // endpoint table, which only what runs after the first paint loads. Until it
 // loads, nothing is kept, so the API functions have nothing to take.
-import { request } from '@/utils/common/request';
-import { keepWarm, lastSeen, noteSeen, takeWarm, warmKey } from '@/utils/common/warm';
+import { request, type Reply } from '@/utils/common/request';
+import { keepWarm, lastSeen, noteSeen, peekWarm, takeWarm, warmKey } from '@/utils/common/warm';
 import { setWarmHooks, withSegment } from './call';
 import { endpoint, type ApiModule, type EndpointName } from './endpoints';
 
@@ -33,7 +33,39 @@ function getUrl<M extends ApiModule>(module: M, name: EndpointName<M>, arg?: str
   return method !== 'GET' ? null : pathArg ? withSegment(path, arg) : path;
 }
 
+// the replies handed to a drawing ahead while it runs; null when none runs
+let answering: Promise<unknown>[] | null = null;
+// a fresh one each time: nothing holds it, so it goes with the drawing that waits on it
+const never = () => new Promise<never>(() => {});
+
+/**
+ * Runs `draw` (a screen drawn ahead) with the calls it makes meanwhile
+ * answered from the replies kept for the real visit: a copy of each, the
+ * reply left kept. A call with no reply kept, and every action, never settles:
+ * nothing is sent and nothing shows. Resolves once the copies are handed over.
+ */
+export function answeredFromKept(draw: () => void): Promise<unknown> {
+  const handed: Promise<unknown>[] = [];
+  answering = handed;
+  try {
+    draw();
+  } finally {
+    answering = null;
+  }
+  return Promise.allSettled(handed);
+}
+
+function take(method: string, url: string, data: object): Promise<Reply> | undefined {
+  const key = warmKey('GET', url, data);
+  if (!answering) return method === 'GET' ? takeWarm(key) : undefined;
+  const kept = method === 'GET' ? peekWarm<Reply>(key) : undefined;
+  if (!kept) return never();
+  const copy = kept.then((reply) => structuredClone(reply), never);
+  answering.push(copy);
+  return copy;
+}
+
 setWarmHooks({
-  take: (url, data) => takeWarm(warmKey('GET', url, data)),
+  take,
   seen: (url, data, value) => noteSeen(warmKey('GET', url, data), value),
 });

@@ -34,7 +34,7 @@ function setup(load = vi.fn((_path: string): Promise<unknown> => Promise.resolve
     connection: vi.fn((): ConnectionInfo | undefined => ({ effectiveType: '4g' })),
     signedIn: vi.fn(() => true),
     idle: (run: () => void) => void idle.push(run),
-    rehearse: vi.fn((_path: string, _loaded: unknown) => Promise.resolve()),
+    rehearse: vi.fn<PrefetchDeps['rehearse']>(() => Promise.resolve()),
   };
   const p = createPrefetcher(deps);
   const runIdle = () => idle.splice(0).forEach((run) => run());
@@ -114,7 +114,7 @@ describe('the prefetcher', () => {
     await Promise.resolve();
     expect(s.rehearse).not.toHaveBeenCalled();
     s.runIdle();
-    expect(s.rehearse.mock.calls).toEqual([['pages/order/order', { default: 'pages/order/order' }]]);
+    expect(s.rehearse.mock.calls).toEqual([['pages/order/order', { default: 'pages/order/order' }, nextScreens['pages/order/index']!.rehearse!['pages/order/order']]]);
   });
 
   it('names only registered screens', () => {

@@ -4,12 +4,13 @@
 import { watch, type Component } from 'vue';
 import type { Hall } from '@/api/auction';
 import { seenReply, warmCall } from '@/api/warm-call';
-import { text } from '@/utils/common/fields';
+import { showListQuery } from '@/utils/hall/hall';
 import { findPage } from '@/pages';
 import { useUserStore } from '@/store/user';
 import { quietLoader } from './loaders';
 import { currentScreen } from './navigator';
-import { rehearse } from './rehearse';
+import { warmIcons } from './icon-warm';
+import { rehearse, type Rehearsal } from './rehearse';
 
 type Warm = typeof warmCall;
 type Seen = typeof seenReply;
@@ -24,32 +25,47 @@ interface Next {
   screens: readonly string[];
   /** the calls those screens make first, with the very fields they send (some read from what the screen shows) */
   data?: (warm: Warm, seen: Seen) => void;
-  /** of those, the screens drawn once off the document when fetched: their setup and load send nothing */
-  rehearse?: readonly string[];
+  /**
+   * of those, the screens drawn once, hidden, when fetched, and how: their setup and load
+   * send nothing; a show, where given, asks only the calls warmed above
+   */
+  rehearse?: Readonly<Record<string, (seen: Seen) => Rehearsal>>;
 }
+
+/** The halls the hall tab shows first, as its screen read them. */
+const seenHalls = (seen: Seen): Hall[] => {
+  const halls = seen('auction', 'auction_gu', HALLS_FIRST_PAGE);
+  return Array.isArray(halls) ? (halls as Hall[]) : [];
+};
 
 /** From where a member stands, where they most likely go. */
 export const nextScreens: Readonly<Record<string, Next>> = {
   'pages/navigation/index': { screens: ['pages/hall/hall', 'pages/index/index'] },
   'pages/hall/hall': {
     screens: ['pages/hall/halllist'],
+    // the first hall's list, with its warmed shows: the cards are what takes long the first time
+    rehearse: {
+      'pages/hall/halllist': (seen) => {
+        const [first] = seenHalls(seen);
+        return first ? { query: showListQuery(first), show: true } : {};
+      },
+    },
     data: (warm, seen) => {
       warm('money', 'pay_list', {});
       warm('user', 'rate', {});
       warm('user', 'details', {}, 2);
       warm('user', 'article', {}, 1);
       // the first page of shows of each hall on the first screenful, with the id as the route carries it
-      const halls = seen('auction', 'auction_gu', HALLS_FIRST_PAGE);
-      if (!Array.isArray(halls)) return;
-      for (const hall of (halls as Hall[]).slice(0, HALLS_WARMED)) {
-        warm('auction', 'auction_list', { page: 1, limit: 10, auction_gu_id: text(hall.id) });
+      for (const hall of seenHalls(seen).slice(0, HALLS_WARMED)) {
+        warm('auction', 'auction_list', { page: 1, limit: 10, auction_gu_id: showListQuery(hall).id });
       }
     },
   },
-  'pages/hall/halllist': { screens: ['pages/hall/hallinfo'], rehearse: ['pages/hall/hallinfo'] },
+  // the board's show starts its countdown's polling: drawn without it
+  'pages/hall/halllist': { screens: ['pages/hall/hallinfo'], rehearse: { 'pages/hall/hallinfo': () => ({}) } },
   'pages/order/index': {
     screens: ['pages/order/order', 'pages/order/order1'],
-    rehearse: ['pages/order/order'],
+    rehearse: { 'pages/order/order': () => ({ show: true }) },
     data: (warm) => {
       warm('order', 'user_auction_order', { type: 0, page: 1, limit: 10 });
       warm('order', 'untreated', {});
@@ -92,8 +108,8 @@ export interface PrefetchDeps {
   connection: () => ConnectionInfo | undefined;
   signedIn: () => boolean;
   idle: (run: () => void) => void;
-  /** draws a fetched screen once off the document */
-  rehearse: (path: string, loaded: unknown) => Promise<void>;
+  /** draws a fetched screen once, hidden, as its table line says */
+  rehearse: (path: string, loaded: unknown, how: (seen: Seen) => Rehearsal) => Promise<void>;
   table?: Readonly<Record<string, Next>>;
 }
 
@@ -113,7 +129,11 @@ export function createPrefetcher({ load, warm, connection, signedIn, idle, rehea
           // a chunk that did not come is fetched again when the member opens it
           load(screen).then(
             // in an idle moment of its own: the fetch's and the drawing's work would make one long task
-            (loaded) => next.rehearse?.includes(screen) && idle(() => void rehearse(screen, loaded).catch(() => {})),
+            (loaded) => {
+              const how = next.rehearse?.[screen];
+              // a drawing that fails costs the real visit nothing: it draws on its own
+              if (how) idle(() => void rehearse(screen, loaded, how).catch(() => {}));
+            },
             () => fetched.delete(screen),
           );
         }
@@ -140,15 +160,20 @@ export function startPrefetch(): void {
     connection: browserConnection,
     signedIn: () => user.hasLogin,
     idle: whenIdle,
-    rehearse: (path, loaded) => {
+    rehearse: (path, loaded, how) => {
       const entry = findPage(path);
       const component = (loaded as { default?: Component } | undefined)?.default;
-      return entry && component ? rehearse(entry, component) : Promise.resolve();
+      return entry && component ? rehearse(entry, component, how(seenReply)) : Promise.resolve();
     },
   });
   watch(
     () => currentScreen()?.path,
-    (path) => path && prefetcher.landed(path),
+    (path) => {
+      if (!path) return;
+      prefetcher.landed(path);
+      // after the fetching: the screens fetched bring the icon sheet if the first did not
+      whenIdle(() => whenIdle(() => warmIcons()));
+    },
     { immediate: true },
   );
 }

@@ -1,13 +1,25 @@
-// Draws a screen once, off the document, and takes it down again: the first
-// real visit then finds Vue's and the components' code already compiled and
-// warm. The screen stands on a screen object of its own that the navigator
-// never holds, so none of its hooks fires but the load given here; a screen
-// is rehearsed only where its setup and that load send nothing.
+// Draws a screen once, hidden, and takes it down again: the first real visit
+// then finds Vue's and the components' code compiled, its pictures parsed and
+// its text shaped. The screen stands on a screen object of its own that the
+// navigator never holds, so none of its hooks fires but the load (and the
+// show) given here. Its calls are answered from the replies kept for the real
+// visit, which stay kept; nothing is sent (see answeredFromKept).
 import { createApp, defineComponent, h, nextTick, provide, reactive, type Component } from 'vue';
+import { answeredFromKept } from '@/api/warm-call';
 import type { PageEntry } from '@/pages';
 import { SCREEN_KEY } from './lifecycle';
 import { fire, type Screen } from './navigator';
 import type { Query } from './route';
+
+/** How long the kept replies are waited for before the drawing is taken down anyway. */
+export const ANSWER_WAIT_MS = 1000;
+
+export interface Rehearsal {
+  /** the route's fields, as the member's likely tap carries them */
+  query?: Query;
+  /** fire the show too: only where the show asks nothing but calls warmed for it (no timers that ask later) */
+  show?: boolean;
+}
 
 function standIn(entry: PageEntry, component: Component): Screen {
   return {
@@ -27,8 +39,19 @@ function standIn(entry: PageEntry, component: Component): Screen {
   };
 }
 
-/** Mounts the screen off the document, fires its load with `query`, and unmounts it a tick later. */
-export async function rehearse(entry: PageEntry, component: Component, query: Query = {}): Promise<void> {
+/** A box in the document that nobody sees, reads or reaches, the width of the screen. */
+function hiddenBox(): HTMLElement {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.inert = true;
+  box.style.cssText = 'position:fixed;left:-200vw;top:0;width:100vw;height:100vh;visibility:hidden;pointer-events:none;contain:strict';
+  return box;
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Mounts the screen hidden, fires its load (and show), waits for the kept replies, lays it out and unmounts it. */
+export async function rehearse(entry: PageEntry, component: Component, { query = {}, show = false }: Rehearsal = {}): Promise<void> {
   const screen = standIn(entry, component);
   const app = createApp(
     defineComponent({
@@ -41,11 +64,22 @@ export async function rehearse(entry: PageEntry, component: Component, query: Qu
   // a rehearsal that fails says nothing: the real visit draws on its own
   app.config.errorHandler = () => {};
   app.config.warnHandler = () => {};
+  const box = hiddenBox();
+  document.body.append(box);
   try {
-    app.mount(document.createElement('div'));
-    fire(screen, 'load', { ...query });
+    const answered = answeredFromKept(() => {
+      app.mount(box);
+      fire(screen, 'load', { ...query });
+      if (show) fire(screen, 'show');
+    });
+    await Promise.race([answered, pause(ANSWER_WAIT_MS)]);
+    // the screen's own handling of the replies, then its drawing of them
+    await pause(0);
     await nextTick();
+    // styled and laid out now, with the data in it
+    void box.offsetHeight;
   } finally {
     app.unmount();
+    box.remove();
   }
 }

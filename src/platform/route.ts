@@ -5,6 +5,13 @@
 export type Query = Record<string, string>;
 export type QueryInput = Record<string, string | number | boolean | null | undefined>;
 
+/** query fields a screen may be opened with but no address or stored route keeps */
+export const SECRET_FIELDS: readonly string[] = ['token'];
+
+export function withoutSecrets(query: Query): Query {
+  return Object.fromEntries(Object.entries(query).filter(([key]) => !SECRET_FIELDS.includes(key)));
+}
+
 export interface ParsedRoute {
   /** "pages/<area>/<screen>", no leading slash */
   path: string;

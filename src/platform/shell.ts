@@ -8,17 +8,10 @@ import { systemBack } from './back';
 import { isNative, platformName } from './native';
 import { currentScreen, reLaunch, navigateTo, setForeground, setLoaderResolver, state, switchTab } from './navigator';
 import { pageLoader } from './loaders';
-import { buildRoute, parseRoute, type Query } from './route';
+import { SECRET_FIELDS, buildRoute, parseRoute, withoutSecrets } from './route';
 
 const APP_NAME = '禾瑞MXT';
 const TRAP = { mxt: 1 };
-
-// query fields a screen may be opened with but the address never shows
-const SECRET_FIELDS = ['token'];
-
-function withoutSecrets(query: Query): Query {
-  return Object.fromEntries(Object.entries(query).filter(([key]) => !SECRET_FIELDS.includes(key)));
-}
 
 /** The address of the top screen: "#/pages/<area>/<screen>?<query>", secret fields left out. */
 export function currentAddress(): string {

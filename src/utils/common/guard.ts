@@ -1,9 +1,8 @@
 // The sign-in guard: remember where the member was, then open the sign-in screen.
-import { LOGIN_PAGE } from '@/pages';
+import { LOGIN_PAGE, REDIRECT_PAGE, SIGN_IN_PAGES } from '@/pages';
 import { currentScreen, navigateTo } from '@/platform/navigator';
-import { buildRoute } from '@/platform/route';
+import { buildRoute, withoutSecrets } from '@/platform/route';
 import { getStorage, removeStorage, setStorage } from '@/platform/storage';
-import { REDIRECT_PAGE, SECRET_FIELDS, SIGN_IN_PAGES } from '@/utils/identity/redirect';
 
 /** storage key of the route a finished sign-in returns to */
 export const STORAGE_PRESENT = 'present';
@@ -14,9 +13,8 @@ export const STORAGE_PRESENT = 'present';
  */
 export function saveUrl(): void {
   const top = currentScreen();
-  if (!top || top.path === LOGIN_PAGE || top.path === REDIRECT_PAGE || SIGN_IN_PAGES.includes(top.path)) return;
-  const query = Object.fromEntries(Object.entries(top.query).filter(([key]) => !SECRET_FIELDS.includes(key)));
-  setStorage(STORAGE_PRESENT, buildRoute(top.path, query));
+  if (!top || top.path === REDIRECT_PAGE || SIGN_IN_PAGES.includes(top.path)) return;
+  setStorage(STORAGE_PRESENT, buildRoute(top.path, withoutSecrets(top.query)));
 }
 
 export function savedUrl(): string {

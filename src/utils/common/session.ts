@@ -2,6 +2,7 @@
 // asks for the member's record, then marks the member signed in; every way of
 // signing out (the member's own, a refused token, a closed account) runs
 // signOut, so no screen keeps showing the previous member's data.
+import { dropEarlySeen } from '@/api/early-seen';
 import { dropTabs } from '@/platform/navigator';
 import { setToken } from '@/platform/secret';
 import { useUserStore, type UserInfo } from '@/store/user';
@@ -53,6 +54,7 @@ export function onSignOut(clear: () => void): () => void {
  */
 export async function signOut(): Promise<void> {
   const removed = useUserStore().logout();
+  dropEarlySeen();
   for (const clear of [...cleaners]) {
     try {
       clear();

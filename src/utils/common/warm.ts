@@ -48,6 +48,12 @@ export function takeWarm<T>(key: string, now = Date.now()): Promise<T> | undefin
   return now - found.at < WARM_MS ? (found.reply as Promise<T>) : undefined;
 }
 
+/** The kept reply for the key, left kept; undefined when none is kept or it is too old. */
+export function peekWarm<T>(key: string, now = Date.now()): Promise<T> | undefined {
+  const found = kept.get(key);
+  return found && now - found.at < WARM_MS ? (found.reply as Promise<T>) : undefined;
+}
+
 /** How many of the latest replies the screens read are remembered for the fetching ahead. */
 export const SEEN_KEPT = 8;
 

@@ -3,6 +3,11 @@
 import { filled, num, text } from '../common/fields';
 import type { TimeLeft } from '../common/time';
 
+/** The show list's route fields for a hall card: the id as the route carries it (text), its names. */
+export function showListQuery(hall: { id?: unknown; name?: unknown; nickname?: unknown }): Record<string, string> {
+  return { id: text(hall.id), name: text(hall.name), peoplename: text(hall.nickname) };
+}
+
 /**
  * The entry time printed on a card: `radd_time` ("hh:mm:ss") 6 minutes earlier.
  * An hour that goes back is written as a plain number (hour 0 becomes "23"); an

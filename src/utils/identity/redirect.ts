@@ -1,18 +1,8 @@
 // Where a completed WeChat sign-in goes, and what its failure dialog says.
-import { findPage } from '@/pages';
-import { buildRoute, parseRoute } from '@/platform/route';
+import { REDIRECT_PAGE, SIGN_IN_PAGES, findPage } from '@/pages';
+import { buildRoute, parseRoute, withoutSecrets } from '@/platform/route';
 
-export const REDIRECT_PAGE = 'pages/redirect/redirect';
 export const HOME_PAGE = '/pages/index/index';
-/** the sign-in screens: a finished sign-in never lands on one */
-export const SIGN_IN_PAGES: readonly string[] = [
-  'pages/public/login',
-  'pages/public/register',
-  'pages/public/forget',
-  'pages/public/wxLogin',
-];
-/** query fields an address never keeps */
-export const SECRET_FIELDS: readonly string[] = ['token'];
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
@@ -29,7 +19,7 @@ export function redirectTarget(target: unknown, present: unknown): string {
   }
   const { path, query } = parseRoute(chosen);
   if (!findPage(path) || path === REDIRECT_PAGE || SIGN_IN_PAGES.includes(path)) return HOME_PAGE;
-  const kept = Object.fromEntries(Object.entries(query).filter(([key]) => !SECRET_FIELDS.includes(key)));
+  const kept = withoutSecrets(query);
   if (path === 'pages/product/product' && !Object.keys(kept).length) return HOME_PAGE;
   return buildRoute(path, kept);
 }

@@ -6,7 +6,7 @@ import { VERSION_PATH } from '@/api/endpoints';
 import { config } from '@/config';
 import { buildRoute, installedVersion, navigateTo, openURL, platformName, showModal } from '@/platform';
 import { useStore } from '@/store';
-import { compareVersions, packageAddress } from './version';
+import { compareVersions, packageAddress, storeAddress } from './version';
 
 export const DOWNLOAD_SCREEN = 'pages/index/downLoad';
 
@@ -52,7 +52,7 @@ async function prompt(): Promise<boolean> {
   return confirm;
 }
 
-export async function checkVersion(settings: CheckSettings = { storeURL: config.iosStoreURL, timeout: config.timeout }): Promise<void> {
+export async function checkVersion(settings: CheckSettings = { storeURL: storeAddress(config.iosStoreURL), timeout: config.timeout }): Promise<void> {
   const baseURL = useStore().baseURL;
   const newest = await fetchNewest(baseURL, settings.timeout);
   if (!newest) return;
