@@ -11,7 +11,7 @@ const SELLER = { phone: '13800000002', password: 'seller123' };
 const HALL_ID = 1;
 /** how long the member looks at a screen before the tap (the idle moment comes within it) */
 const LOOK_MS = 2500;
-const RUNS = 5;
+export const ROAD_RUNS = 5;
 
 const at = (path) => `section.screen[data-path="${path}"]`;
 
@@ -99,7 +99,7 @@ export async function measureRoads({ app, origin, browser, phoneContext }) {
   for (const road of ROADS) {
     const first = [];
     const second = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < ROAD_RUNS; i++) {
       const [a, b] = await walk(browser, phoneContext, origin, road, showId);
       first.push(a);
       second.push(b);

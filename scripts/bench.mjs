@@ -24,7 +24,7 @@ import { LEDGER_BUDGET, measureLedger } from './bench-ledger.mjs';
 import { LIST_BUDGET, measureList } from './bench-list.mjs';
 import { balancePayBurst } from './bench-pays.mjs';
 import { loadLines, loadMet } from './bench-load.mjs';
-import { ROADS_GOAL, measureRoads } from './bench-roads.mjs';
+import { ROADS_GOAL, ROAD_RUNS, measureRoads } from './bench-roads.mjs';
 
 const GOAL = 56 * 1024;
 const BUDGET = 56 * 1024;
@@ -130,7 +130,7 @@ console.log(`screen chunks    ${screens.length} (${assets} files in dist/assets)
 console.log(`first contentful paint, CPU 4x slower: ${median.toFixed(0)} ms median of ${RUNS} (${fcps.map((f) => f.toFixed(0)).join(', ')})`);
 console.log(`longest task before the first paint, CPU 4x slower: ${longest.toFixed(0)} ms median of ${RUNS} (goal ${LONG_TASK_GOAL} ms)`);
 for (const r of roads) {
-  console.log(`road ${r.name}, CPU 4x slower: first visit ${r.first.toFixed(0)} ms, second ${r.second.toFixed(0)} ms, ${(r.first / r.second).toFixed(2)}x (goal ${ROADS_GOAL}x)`);
+  console.log(`road ${r.name}, CPU 4x slower: first visit ${r.first.toFixed(0)} ms, second ${r.second.toFixed(0)} ms, ${(r.first / r.second).toFixed(2)}x (goal ${ROADS_GOAL}x), medians of ${ROAD_RUNS}`);
 }
 console.log(`1 000-product list, CPU 4x slower: longest task ${list.longestTaskMs.toFixed(1)} ms of ${LIST_BUDGET.longestTaskMs} ms, most cards in the page ${list.cards} of ${LIST_BUDGET.cards} (${list.products} products loaded)`);
 console.log(
