@@ -64,6 +64,8 @@ export async function rehearse(entry: PageEntry, component: Component, { query =
   // a rehearsal that fails says nothing: the real visit draws on its own
   app.config.errorHandler = () => {};
   app.config.warnHandler = () => {};
+  // an app of its own: ids of its own, apart from those of the screens the member sees
+  app.config.idPrefix = 'ahead';
   const box = hiddenBox();
   document.body.append(box);
   try {
