@@ -2,24 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
+import { parentOffsetsInBlock } from '../../tests/helpers/window';
 import { useWindowedRows } from './useWindowedRows';
 
 const ROW = 100;
 
 // the test page lays nothing out: each element's offset parent is its parent, at offset 0
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-  });
-});
-afterAll(() => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-  else delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
-});
+parentOffsetsInBlock();
 
 function scrollBox(height: number) {
   const box = document.createElement('div');

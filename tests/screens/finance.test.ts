@@ -5,6 +5,7 @@ import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
 import { wiretap, type Wiretap } from '../helpers/wiretap';
 import { routes, screen } from '../helpers/screens';
+import { withParentOffsets } from '../helpers/window';
 import * as feedback from '@/platform/feedback';
 import { currentScreen, fire, navigateBack, navigateTo, reLaunch } from '@/platform/navigator';
 import { completeSignIn } from '@/utils/common/session';
@@ -296,22 +297,12 @@ describe('commission ledgers', () => {
 
     // 50 lines down: the window moves with it (the page lays nothing out: the list starts at its box's top)
     const box = list(MYYUE, 0);
-    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.parentElement;
-      },
-    });
-    try {
+    await withParentOffsets(async () => {
       box.scrollTop = 50 * LEDGER_LINE;
       box.dispatchEvent(new Event('scroll'));
       await new Promise((resolve) => requestAnimationFrame(resolve));
       await settle();
-    } finally {
-      if (own) Object.defineProperty(HTMLElement.prototype, 'offsetParent', own);
-      else delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
-    }
+    });
     expect(titles()).toContain('t3p6-02026-01-01');
     expect(titles()).not.toContain('t3p1-02026-01-01');
     expect(titles().length).toBeLessThan(40);

@@ -2,9 +2,9 @@
 // sandbox unreachable the failure line stands and nothing spins; once it is
 // back, a tap shows the data and the line goes.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { mountHost, quietScreens } from '../helpers/host';
 import { startSandbox, type LiveSandbox } from '../helpers/sandbox';
+import { wiretap, type Wiretap } from '../helpers/wiretap';
 import { createShow } from '../../server/routes/hall/testing.ts';
 import * as feedback from '@/platform/feedback';
 import { findPage, isTabPage } from '@/pages';
@@ -21,7 +21,7 @@ let away: boolean;
 let toasts: string[];
 let spinning: number;
 let sent: string[];
-let pending: Set<Promise<unknown>>;
+let tap: Wiretap;
 
 interface Case {
   route: string | (() => string);
@@ -77,23 +77,14 @@ beforeEach(async () => {
   toasts = [];
   spinning = 0;
   sent = [];
-  pending = new Set();
   vi.spyOn(feedback, 'showToast').mockImplementation((o) => void toasts.push(o.title));
   vi.spyOn(feedback, 'showLoading').mockImplementation(() => void (spinning += 1));
   vi.spyOn(feedback, 'hideLoading').mockImplementation(() => void (spinning = Math.max(0, spinning - 1)));
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = new URL(String(input));
-    const reply = (async () => {
-      if (url.pathname.startsWith('/api/')) {
-        if (away) throw new TypeError('fetch failed');
-        sent.push(`${init?.method ?? 'GET'} ${url.pathname}${url.search}`);
-      }
-      return realFetch(input, init);
-    })();
-    pending.add(reply);
-    reply.finally(() => pending.delete(reply)).catch(() => undefined); // the caller meets the failure
-    return reply;
+  const api = (url: URL) => url.pathname.startsWith('/api/');
+  tap = wiretap({
+    refuse: (url) => away && api(url),
+    record: (url, init) => void (!away && api(url) && sent.push(`${init?.method ?? 'GET'} ${url.pathname}${url.search}`)),
+    uncopied: true,
   });
   await mountHost(resolver);
   box.connect();
@@ -104,14 +95,7 @@ afterEach(async () => {
   await box.close();
 });
 
-async function settle() {
-  for (let quiet = 0; quiet < 5; ) {
-    if (pending.size) await Promise.allSettled([...pending]);
-    await new Promise((r) => setImmediate(r));
-    await flushPromises();
-    quiet = pending.size ? 0 : quiet + 1;
-  }
-}
+const settle = () => tap.idle();
 const screenEl = (path: string) =>
   [...document.querySelectorAll<HTMLElement>(`section.screen[data-path="${path}"]`)].find((el) => el.style.display !== 'none')!;
 const spinners = (el: HTMLElement) => el.querySelectorAll('.list-footer[data-status="loading"], .van-loading, .pull-down__spinner').length;
