@@ -153,7 +153,12 @@ export function startPrefetch(): void {
   const prefetcher = createPrefetcher({
     load: (path) => {
       const entry = findPage(path);
-      return entry ? quietLoader(entry)() : Promise.resolve();
+      // a chunk comes with its styles, the icon sheet among them the first time
+      if (!entry) return Promise.resolve();
+      return quietLoader(entry)().then((loaded) => {
+        whenIdle(warmIcons);
+        return loaded;
+      });
     },
     // loaded with this module, after the first paint: from then on the replies screens read are seen
     warm: (declared) => declared(warmCall, seenReply),
@@ -171,8 +176,8 @@ export function startPrefetch(): void {
     (path) => {
       if (!path) return;
       prefetcher.landed(path);
-      // after the fetching: the screens fetched bring the icon sheet if the first did not
-      whenIdle(() => whenIdle(() => warmIcons()));
+      // the icons of the screen landed on, if it brought the sheet
+      whenIdle(warmIcons);
     },
     { immediate: true },
   );

@@ -40,18 +40,17 @@ export function keepWarm(key: string, ask: () => Promise<unknown>, now = Date.no
   kept.set(key, { at: now, reply });
 }
 
-/** The kept reply for the key, once; undefined when none is kept or it is too old. */
-export function takeWarm<T>(key: string, now = Date.now()): Promise<T> | undefined {
-  const found = kept.get(key);
-  if (!found) return undefined;
-  kept.delete(key);
-  return now - found.at < WARM_MS ? (found.reply as Promise<T>) : undefined;
-}
-
 /** The kept reply for the key, left kept; undefined when none is kept or it is too old. */
 export function peekWarm<T>(key: string, now = Date.now()): Promise<T> | undefined {
   const found = kept.get(key);
   return found && now - found.at < WARM_MS ? (found.reply as Promise<T>) : undefined;
+}
+
+/** The kept reply for the key, once; undefined when none is kept or it is too old. */
+export function takeWarm<T>(key: string, now = Date.now()): Promise<T> | undefined {
+  const reply = peekWarm<T>(key, now);
+  kept.delete(key);
+  return reply;
 }
 
 /** How many of the latest replies the screens read are remembered for the fetching ahead. */
