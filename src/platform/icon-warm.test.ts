@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { loadedIconNames, warmIcons } from './icon-warm';
+import { iconNames, warmIcons } from './icon-warm';
 
 describe('drawing the icons ahead', () => {
   it('draws each icon of the loaded sheets once and leaves nothing in the document', () => {
     const sheet = document.createElement('style');
     sheet.textContent = `.van-icon-arrow::before { color: red } .van-icon-cross::before, .van-icon-success::before { color: red } .van-icon { color: red } .other::before { color: red }`;
     document.head.append(sheet);
-    expect(loadedIconNames(document).sort()).toEqual(['arrow', 'cross', 'success']);
+    expect(iconNames(Array.from(document.styleSheets)).sort()).toEqual(['arrow', 'cross', 'success']);
     const added: string[] = [];
     const watcher = new MutationObserver((records) =>
       records.forEach((r) => r.addedNodes.forEach((n) => (n as Element).querySelectorAll?.('i').forEach((i) => added.push(i.className)))),

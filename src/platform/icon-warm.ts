@@ -4,11 +4,13 @@
 const ICON_RULE = /^\.van-icon-([\w-]+)::before$/;
 
 const drawn = new Set<string>();
+// each stylesheet is read once: a chunk's styles do not change once loaded
+const read = new WeakSet<CSSStyleSheet>();
 
-/** The icons of the icon sheets loaded so far (the sheet comes with the first screen that shows one). */
-export function loadedIconNames(doc: Document): string[] {
+/** The icons of the given stylesheets (the icon sheet comes with the first screen that shows one). */
+export function iconNames(sheets: Iterable<CSSStyleSheet>): string[] {
   const names = new Set<string>();
-  for (const sheet of Array.from(doc.styleSheets)) {
+  for (const sheet of sheets) {
     let rules: CSSRuleList;
     try {
       rules = sheet.cssRules;
@@ -29,7 +31,9 @@ export function loadedIconNames(doc: Document): string[] {
 
 /** Draws the loaded icons not drawn yet in a hidden box, has it styled, and takes it away. */
 export function warmIcons(doc: Document = document): void {
-  const names = loadedIconNames(doc).filter((name) => !drawn.has(name));
+  const fresh = Array.from(doc.styleSheets).filter((sheet) => !read.has(sheet));
+  fresh.forEach((sheet) => read.add(sheet));
+  const names = iconNames(fresh).filter((name) => !drawn.has(name));
   if (!names.length) return;
   const box = doc.createElement('div');
   box.setAttribute('aria-hidden', 'true');
