@@ -56,9 +56,11 @@ export function answeredFromKept(draw: () => void): Promise<unknown> {
 }
 
 function take(method: string, url: string, data: object): Promise<Reply> | undefined {
+  // actions are never kept: asked as usual, or never during a drawing ahead
+  if (method !== 'GET') return answering ? never() : undefined;
   const key = warmKey('GET', url, data);
-  if (!answering) return method === 'GET' ? takeWarm(key) : undefined;
-  const kept = method === 'GET' ? peekWarm<Reply>(key) : undefined;
+  if (!answering) return takeWarm(key);
+  const kept = peekWarm<Reply>(key);
   if (!kept) return never();
   const copy = kept.then((reply) => structuredClone(reply), never);
   answering.push(copy);
